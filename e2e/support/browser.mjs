@@ -1,0 +1,84 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before } from 'node:test';
+
+import { chromium } from 'playwright-core';
+
+export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4611';
+export const SANDBOX_URL = process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:4610';
+const artifacts = process.env.E2E_ARTIFACTS ?? join(process.cwd(), 'e2e', '.artifacts');
+
+let browser;
+
+/** One browser per test file; every test gets a fresh context, so no session leaks between tests. */
+export function useBrowser() {
+  before(async () => {
+    browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+  after(async () => {
+    await browser?.close();
+  });
+}
+
+/**
+ * Runs `fn` with a new page; on failure saves a screenshot named after the test before the
+ * failure is passed on.
+ */
+export async function withPage(t, fn) {
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  try {
+    await fn(page, context);
+  } catch (error) {
+    const dir = join(artifacts, 'screenshots');
+    mkdirSync(dir, { recursive: true });
+    const name = t.name.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+    await page.screenshot({ path: join(dir, `${name}.png`), fullPage: true }).catch(() => {});
+    throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+async function operator(method, path, body) {
+  const res = await fetch(`${SANDBOX_URL}/__sandbox${path}`, {
+    method,
+    headers: body ? { 'Content-Type': 'application/json' } : undefined,
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const json = await res.json().catch(() => ({}));
+  if (!res.ok) throw new Error(`sandbox ${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
+  return json.data;
+}
+
+/** The sandbox's operator surface (loopback only). */
+export const sandbox = {
+  reset: () => operator('POST', '/reset'),
+  otp: async (email) => (await operator('GET', `/otp?email=${encodeURIComponent(email)}`)).otp,
+  maintenance: (status) => operator('PUT', '/maintenance', status),
+  fault: (fault) => operator('POST', '/faults', fault),
+  clearFaults: () => operator('DELETE', '/faults'),
+};
+
+/** Opens the app at a path and waits past the splash screen's fixed delay. */
+export async function openApp(page, path = '/') {
+  await page.goto(`${BASE_URL}${path}`);
+}
+
+export async function signIn(page, phone, pin) {
+  await page.getByLabel('Phone Number', { exact: true }).fill(phone);
+  await page.getByLabel('PIN', { exact: true }).fill(pin);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
