@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 
 import { DEMO } from '../support/accounts.mjs';
-import { openApp, sandbox, signIn, useBrowser, withPage } from '../support/browser.mjs';
+import { openApp, sandbox, signIn, setupBrowser, withPage } from '../support/browser.mjs';
 
-useBrowser();
+setupBrowser();
 beforeEach(() => sandbox.reset());
 
 async function enterCode(page, code) {

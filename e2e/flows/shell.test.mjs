@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import { DEMO } from '../support/accounts.mjs';
-import { openApp, sandbox, signIn, useBrowser, withPage } from '../support/browser.mjs';
+import { openApp, sandbox, signIn, setupBrowser, withPage } from '../support/browser.mjs';
 
-useBrowser();
+setupBrowser();
 beforeEach(() => sandbox.reset());
 afterEach(() => sandbox.maintenance({ enabled: false, title: '', message: '', estimatedTime: '' }));
 

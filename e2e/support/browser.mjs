@@ -11,7 +11,7 @@ const artifacts = process.env.E2E_ARTIFACTS ?? join(process.cwd(), 'e2e', '.arti
 let browser;
 
 /** One browser per test file; every test gets a fresh context, so no session leaks between tests. */
-export function useBrowser() {
+export function setupBrowser() {
   before(async () => {
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,

@@ -1,0 +1,428 @@
+import fc from 'fast-check';
+import type { z } from 'zod';
+
+import {
+  adminForgotPasswordSchema,
+  adminLoginSchema,
+  adminResendOtpSchema,
+  adminResetPasswordSchema,
+  adminResetPinSchema,
+  adminVerifyLoginOtpSchema,
+  adminVerifyResetOtpSchema,
+  changePasswordSchema,
+  forgotPasswordSchema,
+  loginSchema,
+  mobilePelloraSignupSchema,
+  mobileSignupSchema,
+  otpVerifySchema,
+  pelloraChangePinSchema,
+  pelloraForgotPasswordSchema,
+  pelloraLoginSchema,
+  pelloraResetPinFormSchema,
+  pelloraResetPinSchema,
+  pelloraSignupSchema,
+  resetPasswordSchema,
+  sendOtpSchema,
+  signupSchema,
+  tollimerForgotPasswordSchema,
+  tollimerResetPasswordFormSchema,
+  tollimerResetPasswordSchema,
+} from '../auth';
+import { firstMessages } from '../fields';
+
+const messagesOf = (schema: z.ZodType, value: unknown) => firstMessages(schema.safeParse(value));
+
+// 07400 is a Great Britain mobile range; stored as its full international digits.
+const GB_MOBILE = '447400123456';
+const PK_MOBILE = '923001234567';
+const COUNTRY_ID = '123e4567-e89b-12d3-a456-426614174000';
+
+const signup = {
+  fullName: 'Sam Carter',
+  phone: GB_MOBILE,
+  idCardNumber: 'AB1234',
+  email: 'sam@example.com',
+  pin: '1234',
+  confirmPin: '1234',
+  countryCode: 'GB',
+  city: 'London',
+  gender: 'male',
+};
+
+describe('pelloraLoginSchema', () => {
+  const login = { phone: GB_MOBILE, pin: '1234' };
+
+  test.each([
+    ['', 'PIN is required'],
+    ['12a4', 'PIN must contain digits only'],
+    ['123', 'PIN must be at least 4 digits'],
+    ['1234567', 'PIN must be at most 6 digits'],
+    ['123456', undefined],
+  ])('PIN %j -> %j', (pin, expected) => {
+    expect(messagesOf(pelloraLoginSchema, { ...login, pin }).pin).toBe(expected);
+  });
+
+  test.each([
+    ['123456', true],
+    ['1234567', false],
+    ['4474001234567890', true],
+    ['44740012a', true],
+  ])('phone %j is refused: %p', (phone, refused) => {
+    expect('phone' in messagesOf(pelloraLoginSchema, { ...login, phone })).toBe(refused);
+  });
+
+  test('a letter in the phone reports the digits rule', () => {
+    expect(messagesOf(pelloraLoginSchema, { ...login, phone: '44740012a' }).phone).toBe(
+      'Phone must contain digits only',
+    );
+  });
+});
+
+describe.each([
+  ['pelloraSignupSchema', pelloraSignupSchema],
+  ['mobilePelloraSignupSchema', mobilePelloraSignupSchema],
+])('%s', (_name, schema) => {
+  test('carries the normalised values', () => {
+    const result = schema.safeParse({
+      ...signup,
+      idCardNumber: '  ab-12 34 cd ',
+      countryCode: 'gb',
+      countryId: '',
+      city: '  London  ',
+    });
+    expect(result.success).toBe(true);
+    expect(result.data).toEqual({
+      ...signup,
+      idCardNumber: 'AB1234CD',
+      countryCode: 'GB',
+      city: 'London',
+    });
+    expect(result.data?.countryId).toBeUndefined();
+  });
+
+  test('accepts a Pakistan number for PK and a country given by id only', () => {
+    expect(schema.safeParse({ ...signup, phone: PK_MOBILE, countryCode: 'PK' }).success).toBe(true);
+    // Without a code the phone cannot be placed, so only its own rules apply.
+    const byId = schema.safeParse({ ...signup, countryCode: undefined, countryId: COUNTRY_ID });
+    expect(byId.success).toBe(true);
+    expect(byId.data?.countryCode).toBeUndefined();
+  });
+
+  test.each([
+    ['12345', 'PIN must be exactly 4 digits.'],
+    ['', 'PIN must be exactly 4 digits.'],
+    ['12a4', 'PIN must be exactly 4 digits.'],
+  ])('PIN %j -> %j', (pin, expected) => {
+    expect(messagesOf(schema, { ...signup, pin, confirmPin: pin }).pin).toBe(expected);
+  });
+
+  test.each([
+    ['  ab-12 34  ', undefined],
+    [' a- b ', 'ID Card Number is too short'],
+    ['AB#123', 'ID Card Number must contain only letters and numbers'],
+    ['A#', 'ID Card Number is too short'],
+    ['', 'ID Card Number is required'],
+    ['   ', 'ID Card Number is required'],
+    ['A'.repeat(33), 'ID Card Number is too long'],
+    // the length limit applies before the blanks and hyphens go
+    [`${'A-'.repeat(16)}A`, 'ID Card Number is too long'],
+    ['A'.repeat(32), undefined],
+  ])('ID card %j -> %j', (idCardNumber, expected) => {
+    expect(messagesOf(schema, { ...signup, idCardNumber }).idCardNumber).toBe(expected);
+  });
+
+  test.each([
+    [{ countryCode: '' }, { countryCode: 'Country is required' }],
+    [{ countryCode: undefined }, { countryCode: 'Country is required' }],
+    [{ countryCode: '', countryId: '' }, { countryCode: 'Country is required' }],
+    [{ countryCode: 'G' }, { countryCode: 'Country is required' }],
+    [{ countryCode: 'GBR' }, { countryCode: 'Country is required' }],
+    [{ countryCode: '1A' }, { countryCode: 'Invalid country code' }],
+    [{ countryCode: 'FR' }, { phone: 'Phone number does not match the selected country' }],
+    [{ phone: '7400123456' }, { phone: 'Enter a valid phone number for the selected country' }],
+    [{ phone: '' }, { phone: 'Phone number is required' }],
+    [{ phone: '+447400123456' }, { phone: 'Phone must contain digits only' }],
+    [{ phone: '4'.repeat(21) }, { phone: expect.any(String) }],
+    [{ email: 'sam@' }, { email: 'Enter a valid email address' }],
+    [{ email: undefined }, { email: 'Enter a valid email address' }],
+    [{ confirmPin: '4321' }, { confirmPin: 'PINs do not match' }],
+    [{ city: 'x'.repeat(101) }, { city: 'City name is too long' }],
+    [{ fullName: 'S' }, { fullName: expect.any(String) }],
+    [{ fullName: 'S'.repeat(101) }, { fullName: expect.any(String) }],
+    [{ gender: 'other' }, { gender: expect.any(String) }],
+    [{ countryId: 'not-a-uuid' }, { countryId: 'Invalid UUID format' }],
+  ])('%j -> %j', (change, expected) => {
+    expect(messagesOf(schema, { ...signup, ...change })).toEqual(expected);
+  });
+
+  test('cross-field messages show together with unrelated field messages', () => {
+    expect(
+      messagesOf(schema, {
+        ...signup,
+        fullName: 'S',
+        email: 'nope',
+        confirmPin: '9999',
+        countryCode: '',
+      }),
+    ).toEqual({
+      fullName: expect.any(String),
+      email: 'Enter a valid email address',
+      confirmPin: 'PINs do not match',
+      countryCode: 'Country is required',
+    });
+  });
+
+  test.each([
+    // the confirmation's own rule, not the mismatch
+    [{ confirmPin: '12' }, { confirmPin: 'PIN must be exactly 4 digits.' }],
+    [{ confirmPin: 1234 }, { confirmPin: expect.not.stringMatching(/PINs do not match/) }],
+    // the phone's own rule, not the country check
+    [{ phone: 'abc' }, { phone: 'Phone must contain digits only' }],
+    // no phone check against a country that is itself wrong
+    [{ countryCode: '1A', phone: PK_MOBILE }, { countryCode: 'Invalid country code' }],
+  ])('a cross-field rule never replaces a field message: %j', (change, expected) => {
+    expect(messagesOf(schema, { ...signup, ...change })).toEqual(expected);
+  });
+
+  test('an empty form reports the country and no phone-country message', () => {
+    const messages = messagesOf(schema, {});
+    expect(messages.countryCode).toBe('Country is required');
+    expect(messages.phone).not.toMatch(/country/i);
+  });
+});
+
+describe('the city requirement of the mobile variant', () => {
+  test.each([['   '], [''], [null], [undefined]])('city %p', (city) => {
+    const base = pelloraSignupSchema.safeParse({ ...signup, city });
+    expect(base.success).toBe(true);
+    expect(base.data?.city).toBeUndefined();
+    expect(messagesOf(mobilePelloraSignupSchema, { ...signup, city })).toEqual({
+      city: 'City is required',
+    });
+  });
+
+  test('a city that is not text fails as not text', () => {
+    const messages = messagesOf(mobilePelloraSignupSchema, { ...signup, city: 42 });
+    expect(messages.city).toBeDefined();
+    expect(messages.city).not.toBe('City is required');
+  });
+});
+
+describe('otpVerifySchema', () => {
+  test.each([
+    [{ otp: '123456' }, { email: 'Phone or email is required' }],
+    [{ otp: '123456', email: '' }, { email: expect.any(String) }],
+    [{ otp: '123456', email: 'sam@example.com' }, {}],
+    [{ otp: '123456', phone: GB_MOBILE }, {}],
+    [{ otp: '12345', email: 'sam@example.com' }, { otp: 'OTP must be exactly 6 digits' }],
+    [{ otp: '12345a', email: 'sam@example.com' }, { otp: 'OTP must be exactly 6 digits' }],
+    [{ otp: '', email: 'sam@example.com' }, { otp: 'OTP must be exactly 6 digits' }],
+    [{ otp: '123456', phone: '123456' }, { phone: expect.any(String) }],
+    [{ otp: '123456', email: 'sam' }, { email: expect.any(String) }],
+  ])('%j -> %j', (value, expected) => {
+    expect(messagesOf(otpVerifySchema, value)).toEqual(expected);
+  });
+
+  test('the code rule can be used on its own', () => {
+    expect(otpVerifySchema.shape.otp.safeParse('654321').success).toBe(true);
+  });
+});
+
+describe('PIN reset forms', () => {
+  test.each([
+    [{ email: 'x' }, { email: 'Enter a valid email address' }],
+    [{ email: 'sam@example.com' }, {}],
+  ])('pelloraForgotPasswordSchema %j', (value, expected) => {
+    expect(messagesOf(pelloraForgotPasswordSchema, value)).toEqual(expected);
+  });
+
+  test.each([
+    [{ pin: '1234', confirmPin: '1234' }, {}],
+    [{ pin: '123456', confirmPin: '123456' }, {}],
+    [{ pin: '1234', confirmPin: '12345' }, { confirmPin: 'PINs do not match' }],
+    [{ pin: '1234', confirmPin: '' }, { confirmPin: 'PINs do not match' }],
+    [{ pin: '', confirmPin: '1234' }, { pin: 'PIN is required', confirmPin: 'PINs do not match' }],
+    [{ pin: '12', confirmPin: '12' }, { pin: 'PIN must be at least 4 digits' }],
+  ])('pelloraResetPinFormSchema %j -> %j', (value, expected) => {
+    expect(messagesOf(pelloraResetPinFormSchema, value)).toEqual(expected);
+  });
+});
+
+describe('the other authentication schemas of the package', () => {
+  const otp = '123456';
+  const password = 'secret-pass';
+  const strong = 'Str0ng!pass';
+
+  test.each([
+    ['loginSchema', loginSchema, { phone: GB_MOBILE, password: 'x' }, {}],
+    ['loginSchema', loginSchema, { phone: GB_MOBILE, password: '' }, { password: 'Password is required' }],
+    [
+      'signupSchema',
+      signupSchema,
+      { ...signup, phone: '07400123456', password, confirmPassword: password },
+      {},
+    ],
+    [
+      'signupSchema',
+      signupSchema,
+      { ...signup, phone: '07400123456', password, confirmPassword: 'other', email: 'x' },
+      { confirmPassword: 'Passwords do not match', email: 'Enter a valid email address' },
+    ],
+    [
+      'signupSchema',
+      signupSchema,
+      { ...signup, phone: '0000', password, confirmPassword: password },
+      { phone: 'Phone number is required' },
+    ],
+    [
+      'signupSchema',
+      signupSchema,
+      { ...signup, phone: '07400123456', countryCode: '', password: 'short', confirmPassword: 'short' },
+      { password: 'Password must be at least 8 characters', countryCode: 'Country is required' },
+    ],
+    [
+      'mobileSignupSchema',
+      mobileSignupSchema,
+      { ...signup, phone: '07400123456', city: ' ', password, confirmPassword: password },
+      { city: 'City is required' },
+    ],
+    ['sendOtpSchema', sendOtpSchema, {}, { email: 'Phone or email is required' }],
+    ['sendOtpSchema', sendOtpSchema, { phone: GB_MOBILE }, {}],
+    ['forgotPasswordSchema', forgotPasswordSchema, {}, { email: 'Phone or email is required' }],
+    ['forgotPasswordSchema', forgotPasswordSchema, { email: 'sam@example.com' }, {}],
+    [
+      'resetPasswordSchema',
+      resetPasswordSchema,
+      { otp, password, confirmPassword: 'other' },
+      { email: 'Phone or email is required', confirmPassword: 'Passwords do not match' },
+    ],
+    [
+      'resetPasswordSchema',
+      resetPasswordSchema,
+      { email: 'sam@example.com', otp, password, confirmPassword: password },
+      {},
+    ],
+    [
+      'pelloraResetPinSchema',
+      pelloraResetPinSchema,
+      { email: 'nope', otp: '1', pin: '1234', confirmPin: '1235' },
+      {
+        email: 'Enter a valid email address',
+        otp: 'OTP must be exactly 6 digits',
+        confirmPin: 'PINs do not match',
+      },
+    ],
+    [
+      'pelloraChangePinSchema',
+      pelloraChangePinSchema,
+      { currentPin: '', newPin: '12a4' },
+      { currentPin: 'PIN is required', newPin: 'PIN must contain digits only' },
+    ],
+    [
+      'changePasswordSchema',
+      changePasswordSchema,
+      { currentPassword: '', newPassword: 'x'.repeat(65) },
+      {
+        currentPassword: 'Current password is required',
+        newPassword: 'Password must be at most 64 characters',
+      },
+    ],
+    [
+      'tollimerForgotPasswordSchema',
+      tollimerForgotPasswordSchema,
+      { email: '' },
+      { email: 'Enter a valid email address' },
+    ],
+    [
+      'tollimerResetPasswordSchema',
+      tollimerResetPasswordSchema,
+      { email: 'sam@example.com', otp, password, confirmPassword: 'x' },
+      { confirmPassword: 'Passwords do not match' },
+    ],
+    [
+      'tollimerResetPasswordFormSchema',
+      tollimerResetPasswordFormSchema,
+      { password: '', confirmPassword: '' },
+      { password: 'Password is required' },
+    ],
+    [
+      'adminLoginSchema',
+      adminLoginSchema,
+      { email: 'ops@example.com', password: '', pin: '1234' },
+      { password: 'Password is required', pin: 'Security PIN must be exactly 8 digits' },
+    ],
+    [
+      'adminLoginSchema',
+      adminLoginSchema,
+      { email: 'ops', password: 'x', pin: '12345678' },
+      { email: expect.any(String) },
+    ],
+    [
+      'adminVerifyLoginOtpSchema',
+      adminVerifyLoginOtpSchema,
+      { pendingToken: '', otp },
+      { pendingToken: 'Session token is required' },
+    ],
+    ['adminResendOtpSchema', adminResendOtpSchema, { pendingToken: 't' }, {}],
+    ['adminForgotPasswordSchema', adminForgotPasswordSchema, { email: 'x@' }, { email: expect.any(String) }],
+    [
+      'adminVerifyResetOtpSchema',
+      adminVerifyResetOtpSchema,
+      { pendingToken: 't', otp: '12345' },
+      { otp: 'OTP must be exactly 6 digits' },
+    ],
+    [
+      'adminResetPasswordSchema',
+      adminResetPasswordSchema,
+      { resetToken: '', password: 'Password1', confirmPassword: 'Password1' },
+      {
+        resetToken: 'Reset token is required',
+        password: 'Password must include uppercase, lowercase, number, and special character',
+      },
+    ],
+    [
+      'adminResetPasswordSchema',
+      adminResetPasswordSchema,
+      { resetToken: 't', password: strong, confirmPassword: `${strong}x` },
+      { confirmPassword: 'Passwords do not match' },
+    ],
+    [
+      'adminResetPinSchema',
+      adminResetPinSchema,
+      { resetToken: 't', pin: '12345678', confirmPin: '12345679' },
+      { confirmPin: 'PINs do not match' },
+    ],
+  ])('%s %j -> %j', (_name, schema, value, expected) => {
+    expect(messagesOf(schema, value)).toEqual(expected);
+  });
+});
+
+describe('client schemas never throw', () => {
+  const schemas = {
+    pelloraLoginSchema,
+    mobilePelloraSignupSchema,
+    otpVerifySchema,
+    pelloraForgotPasswordSchema,
+    pelloraResetPinFormSchema,
+  };
+  const fieldNames = [
+    'phone', 'pin', 'confirmPin', 'fullName', 'idCardNumber', 'email',
+    'countryCode', 'countryId', 'city', 'gender', 'otp',
+  ];
+
+  test.each(Object.entries(schemas))('%s', (_name, schema) => {
+    const values = fc.oneof(
+      fc.anything(),
+      fc.dictionary(fc.constantFrom(...fieldNames), fc.string()),
+      fc.dictionary(fc.constantFrom(...fieldNames), fc.anything()),
+    );
+    fc.assert(
+      fc.property(values, (value) => {
+        const result = schema.safeParse(value);
+        // a refusal always names at least one message
+        if (!result.success) expect(result.error.issues.length).toBeGreaterThan(0);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});

@@ -1,0 +1,314 @@
+import { z } from 'zod';
+
+import { Gender } from '../constants';
+import { normalizeIdCardNumber } from '../utils/ids';
+import { validateLocalPhoneNumber, validateStoredPhoneForCountry } from '../utils/phone';
+import type { ValidationResult } from '../utils/validation';
+import {
+  adminPinField,
+  anyPresent,
+  fieldsMatch,
+  otpSchema,
+  passwordField,
+  passwordSchema,
+  pelloraSignupPinField,
+  phoneSchema,
+  pinField,
+  strongPasswordField,
+  uuidText,
+  withCrossFieldRules,
+  type CrossFieldRule,
+} from './fields';
+
+const INVALID_EMAIL = 'Enter a valid email address';
+const COUNTRY_REQUIRED = 'Country is required';
+const CITY_REQUIRED = 'City is required';
+const PHONE_OR_EMAIL_REQUIRED = 'Phone or email is required';
+const PINS_DO_NOT_MATCH = 'PINs do not match';
+const PASSWORDS_DO_NOT_MATCH = 'Passwords do not match';
+
+// --- Field shapes ----------------------------------------------------------------------------
+
+/** Sign-in phone: the bounds and digits rule of `phoneSchema`. */
+const loginPhone = () =>
+  z
+    .string()
+    .min(phoneSchema.min)
+    .max(phoneSchema.max)
+    .regex(phoneSchema.pattern, phoneSchema.message);
+
+/** A phone that may be given instead of an e-mail address; no digits rule. */
+const contactPhone = () => z.string().min(phoneSchema.min).max(phoneSchema.max).optional();
+
+const contactEmail = () => z.email().optional();
+
+/** The one message the code boxes show, whichever way the code is wrong. */
+const otpField = () =>
+  z.string().length(otpSchema.length, otpSchema.message).regex(otpSchema.pattern, otpSchema.message);
+
+const signupEmail = () => z.email({ error: INVALID_EMAIL });
+
+const fullName = () => z.string().min(2).max(100);
+
+/** Sign-up phone: the full international digits without "+". */
+const signupPhone = () =>
+  z
+    .string()
+    .min(1, 'Phone number is required')
+    .max(20)
+    .regex(phoneSchema.pattern, phoneSchema.message);
+
+const emptyToAbsent = (value: string | undefined) => (value === '' ? undefined : value);
+
+const countryCode = () =>
+  z
+    .string()
+    .optional()
+    .transform(emptyToAbsent)
+    .pipe(
+      z
+        .string()
+        .length(2, COUNTRY_REQUIRED)
+        .regex(/^[A-Za-z]{2}$/, 'Invalid country code')
+        .toUpperCase()
+        .optional(),
+    );
+
+const countryId = () => z.string().optional().transform(emptyToAbsent).pipe(uuidText().optional());
+
+/** Blank or missing means no city; anything that is not text still fails as not text. */
+const city = () =>
+  z
+    .string()
+    .nullish()
+    .transform((value) => (value == null ? undefined : value.trim() || undefined))
+    .pipe(z.string().min(1, CITY_REQUIRED).max(100, 'City name is too long').optional());
+
+const gender = () => z.enum(Gender);
+
+/** The normalised number is the one checked and carried; a too-long or empty raw value wins. */
+const idCardNumber = () =>
+  z
+    .string()
+    .trim()
+    .min(1, 'ID Card Number is required')
+    .max(32, 'ID Card Number is too long')
+    .transform(normalizeIdCardNumber)
+    .pipe(
+      z
+        .string()
+        .min(3, 'ID Card Number is too short')
+        .regex(/^[A-Z0-9]+$/, 'ID Card Number must contain only letters and numbers'),
+    );
+
+const requiredText = (message: string) => z.string().min(1, message);
+
+// --- Cross-field rules -----------------------------------------------------------------------
+
+const countryPresent: CrossFieldRule = anyPresent(
+  ['countryCode', 'countryId'],
+  'countryCode',
+  COUNTRY_REQUIRED,
+);
+
+/** The phone is checked against the country only when both fields passed their own rules. */
+const phoneFitsCountry =
+  (validate: (phone: string, country: string) => ValidationResult): CrossFieldRule =>
+  ({ value, hasIssue }) => {
+    const { phone, countryCode: code } = value;
+    if (typeof code !== 'string' || typeof phone !== 'string') return undefined;
+    if (hasIssue('countryCode') || hasIssue('phone')) return undefined;
+    const result = validate(phone, code);
+    return result.valid ? undefined : { field: 'phone', message: result.error || 'Invalid phone number' };
+  };
+
+const cityRequired: CrossFieldRule = ({ value }) => {
+  const { city: given } = value;
+  const blank = given === undefined || (typeof given === 'string' && given.trim() === '');
+  return blank ? { field: 'city', message: CITY_REQUIRED } : undefined;
+};
+
+const phoneOrEmail = anyPresent(['phone', 'email'], 'email', PHONE_OR_EMAIL_REQUIRED);
+const pinsMatch = fieldsMatch('pin', 'confirmPin', PINS_DO_NOT_MATCH);
+const passwordsMatch = fieldsMatch('password', 'confirmPassword', PASSWORDS_DO_NOT_MATCH);
+
+// --- Schemas the client uses -----------------------------------------------------------------
+
+export const pelloraLoginSchema = z.object({
+  phone: loginPhone(),
+  pin: pinField(),
+});
+
+const pelloraSignupShape = () => ({
+  fullName: fullName(),
+  phone: signupPhone(),
+  idCardNumber: idCardNumber(),
+  email: signupEmail(),
+  pin: pelloraSignupPinField(),
+  confirmPin: pelloraSignupPinField(),
+  countryCode: countryCode(),
+  countryId: countryId(),
+  city: city(),
+  gender: gender(),
+});
+
+const pelloraSignupRules: readonly CrossFieldRule[] = [
+  pinsMatch,
+  countryPresent,
+  phoneFitsCountry(validateStoredPhoneForCountry),
+];
+
+export const pelloraSignupSchema = withCrossFieldRules(
+  z.object(pelloraSignupShape()),
+  pelloraSignupRules,
+);
+
+export const mobilePelloraSignupSchema = withCrossFieldRules(z.object(pelloraSignupShape()), [
+  ...pelloraSignupRules,
+  cityRequired,
+]);
+
+export const otpVerifySchema = withCrossFieldRules(
+  z.object({
+    phone: contactPhone(),
+    email: contactEmail(),
+    otp: otpField(),
+  }),
+  [phoneOrEmail],
+);
+
+export const pelloraForgotPasswordSchema = z.object({ email: signupEmail() });
+
+export const pelloraResetPinFormSchema = withCrossFieldRules(
+  z.object({ pin: pinField(), confirmPin: z.string() }),
+  [pinsMatch],
+);
+
+// --- The rest of the shared package ----------------------------------------------------------
+
+export const loginSchema = z.object({
+  phone: loginPhone(),
+  password: requiredText(passwordSchema.requiredMessage),
+});
+
+const signupShape = () => ({
+  fullName: fullName(),
+  phone: signupPhone(),
+  countryCode: countryCode(),
+  countryId: countryId(),
+  city: city(),
+  gender: gender(),
+  email: z.email({ error: INVALID_EMAIL }).optional(),
+  password: passwordField(),
+  confirmPassword: z.string(),
+  referralCode: z.string().optional(),
+});
+
+const signupRules: readonly CrossFieldRule[] = [
+  passwordsMatch,
+  countryPresent,
+  phoneFitsCountry(validateLocalPhoneNumber),
+];
+
+export const signupSchema = withCrossFieldRules(z.object(signupShape()), signupRules);
+
+export const mobileSignupSchema = withCrossFieldRules(z.object(signupShape()), [
+  ...signupRules,
+  cityRequired,
+]);
+
+const contactSchema = () =>
+  withCrossFieldRules(z.object({ phone: contactPhone(), email: contactEmail() }), [phoneOrEmail]);
+
+export const sendOtpSchema = contactSchema();
+
+export const forgotPasswordSchema = contactSchema();
+
+export const resetPasswordSchema = withCrossFieldRules(
+  z.object({
+    phone: contactPhone(),
+    email: contactEmail(),
+    otp: otpField(),
+    password: passwordField(),
+    confirmPassword: z.string(),
+  }),
+  [phoneOrEmail, passwordsMatch],
+);
+
+export const pelloraResetPinSchema = withCrossFieldRules(
+  z.object({
+    email: signupEmail(),
+    otp: otpField(),
+    pin: pinField(),
+    confirmPin: z.string(),
+  }),
+  [pinsMatch],
+);
+
+export const pelloraChangePinSchema = z.object({
+  currentPin: pinField(),
+  newPin: pinField(),
+});
+
+export const changePasswordSchema = z.object({
+  currentPassword: requiredText('Current password is required'),
+  newPassword: passwordField(),
+});
+
+export const tollimerForgotPasswordSchema = z.object({ email: signupEmail() });
+
+export const tollimerResetPasswordSchema = withCrossFieldRules(
+  z.object({
+    email: signupEmail(),
+    otp: otpField(),
+    password: passwordField(),
+    confirmPassword: z.string(),
+  }),
+  [passwordsMatch],
+);
+
+export const tollimerResetPasswordFormSchema = withCrossFieldRules(
+  z.object({ password: passwordField(), confirmPassword: z.string() }),
+  [passwordsMatch],
+);
+
+export const adminLoginSchema = z.object({
+  email: z.email(),
+  password: requiredText(passwordSchema.requiredMessage),
+  pin: adminPinField(),
+});
+
+const pendingToken = () => requiredText('Session token is required');
+const resetToken = () => requiredText('Reset token is required');
+
+export const adminVerifyLoginOtpSchema = z.object({
+  pendingToken: pendingToken(),
+  otp: otpField(),
+});
+
+export const adminResendOtpSchema = z.object({ pendingToken: pendingToken() });
+
+export const adminForgotPasswordSchema = z.object({ email: z.email() });
+
+export const adminVerifyResetOtpSchema = z.object({
+  pendingToken: pendingToken(),
+  otp: otpField(),
+});
+
+export const adminResetPasswordSchema = withCrossFieldRules(
+  z.object({
+    resetToken: resetToken(),
+    password: strongPasswordField(),
+    confirmPassword: z.string(),
+  }),
+  [passwordsMatch],
+);
+
+export const adminResetPinSchema = withCrossFieldRules(
+  z.object({
+    resetToken: resetToken(),
+    pin: adminPinField(),
+    confirmPin: z.string(),
+  }),
+  [pinsMatch],
+);

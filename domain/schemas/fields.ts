@@ -1,0 +1,192 @@
+import { z } from 'zod';
+
+/*
+ * Field rules shared by every request schema.
+ *
+ * A field's rules are chained in the order the form must report them. Zod runs every check of a
+ * field and reports them in that order, so the first issue on a path is always the message the
+ * form shows. Nothing here aborts a field explicitly: an explicit abort would also stop the
+ * cross-field rules of the enclosing object, and the forms want those shown together with the
+ * field messages.
+ */
+
+const DIGITS = /^[0-9]+$/;
+
+export const passwordSchema = {
+  min: 8,
+  max: 64,
+  requiredMessage: 'Password is required',
+  minMessage: 'Password must be at least 8 characters',
+  maxMessage: 'Password must be at most 64 characters',
+} as const;
+
+export const pinSchema = {
+  min: 4,
+  max: 6,
+  pattern: DIGITS,
+  requiredMessage: 'PIN is required',
+  minMessage: 'PIN must be at least 4 digits',
+  maxMessage: 'PIN must be at most 6 digits',
+  formatMessage: 'PIN must contain digits only',
+} as const;
+
+export const phoneSchema = {
+  min: 7,
+  max: 15,
+  pattern: DIGITS,
+  message: 'Phone must contain digits only',
+} as const;
+
+export const otpSchema = {
+  length: 6,
+  pattern: /^[0-9]{6}$/,
+  message: 'OTP must be exactly 6 digits',
+} as const;
+
+export const uuidSchema = {
+  pattern: /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/,
+  message: 'Invalid UUID format',
+} as const;
+
+export const passwordField = () =>
+  z
+    .string()
+    .min(1, passwordSchema.requiredMessage)
+    .min(passwordSchema.min, passwordSchema.minMessage)
+    .max(passwordSchema.max, passwordSchema.maxMessage);
+
+export const pinField = () =>
+  z
+    .string()
+    .min(1, pinSchema.requiredMessage)
+    .regex(pinSchema.pattern, pinSchema.formatMessage)
+    .min(pinSchema.min, pinSchema.minMessage)
+    .max(pinSchema.max, pinSchema.maxMessage);
+
+/** A PIN chosen at sign-up is exactly four digits; entering one elsewhere allows 4 to 6. */
+export const pelloraSignupPinField = () =>
+  z.string().regex(/^[0-9]{4}$/, 'PIN must be exactly 4 digits.');
+
+export const adminPinField = () =>
+  z.string().regex(/^[0-9]{8}$/, 'Security PIN must be exactly 8 digits');
+
+const STRONG_PASSWORD_CLASSES = [
+  /[a-z]/,
+  /[A-Z]/,
+  /[0-9]/,
+  /[!@#$%^&*()_+\-=[\]{};':"\\|,.<>/?]/,
+] as const;
+
+export const strongPasswordField = () =>
+  passwordField().refine(
+    (value) => STRONG_PASSWORD_CLASSES.every((pattern) => pattern.test(value)),
+    'Password must include uppercase, lowercase, number, and special character',
+  );
+
+/** A UUID in its textual form; the message defaults to the package's UUID wording. */
+export const uuidText = (message: string = uuidSchema.message) =>
+  z.string().regex(uuidSchema.pattern, message);
+
+/** One of the folders a client upload may be referred to by; support files have their own rules. */
+const STORAGE_REFERENCE_KEY = /^(receipts|kyc|mobile|admin)\/[A-Za-z0-9._-]+$/;
+
+/**
+ * The same answer on every engine: React Native's URL class accepts almost any text, so the
+ * scheme and a non-blank authority are checked before the parser is asked.
+ */
+const isWebAddress = (value: string): boolean => {
+  if (!/^https?:\/\/[^\s/?#]/i.test(value) || /\s/.test(value)) return false;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+};
+
+export const storageReferenceSchema = z
+  .string()
+  .min(1)
+  .refine(
+    (value) => STORAGE_REFERENCE_KEY.test(value) || isWebAddress(value),
+    'Invalid file reference',
+  );
+
+// --- Cross-field rules -----------------------------------------------------------------------
+
+/** What a cross-field rule sees: the object as far as its fields parsed, and which fields failed. */
+export interface CrossFieldContext {
+  readonly value: Readonly<Record<string, unknown>>;
+  /** Whether the field (or an earlier cross-field rule) already reported on it. */
+  hasIssue(field: string): boolean;
+}
+
+export interface CrossFieldIssue {
+  field: string;
+  message: string;
+}
+
+export type CrossFieldRule = (context: CrossFieldContext) => CrossFieldIssue | undefined;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * Adds ordered cross-field rules to an object schema. They run after the field rules, also when
+ * an unrelated field failed, so a form shows every message at once; a rule never reports on a
+ * field that already has a message, so a field's own first message always stands.
+ */
+export function withCrossFieldRules<T extends z.ZodObject>(
+  schema: T,
+  rules: readonly CrossFieldRule[],
+): T {
+  return schema.superRefine(
+    (parsed, ctx) => {
+      const value = parsed as Record<string, unknown>;
+      const hasIssue = (field: string) => ctx.issues.some((issue) => issue.path?.[0] === field);
+      for (const rule of rules) {
+        const found = rule({ value, hasIssue });
+        if (found && !hasIssue(found.field)) {
+          ctx.addIssue({
+            code: 'custom',
+            path: [found.field],
+            message: found.message,
+            input: value[found.field],
+          });
+        }
+      }
+    },
+    // Zod skips refinements once a field has the wrong kind; these rules read defensively instead.
+    { when: (payload) => isRecord(payload.value) },
+  );
+}
+
+/** A value the user actually gave: not absent, not null, not an empty text. */
+export const isPresent = (value: unknown): boolean =>
+  value !== undefined && value !== null && value !== '';
+
+/** `confirm` must equal `field` exactly. */
+export const fieldsMatch =
+  (field: string, confirm: string, message: string): CrossFieldRule =>
+  ({ value }) =>
+    value[field] === value[confirm] ? undefined : { field: confirm, message };
+
+/** At least one of `fields` present, else `message` on `reportOn`. */
+export const anyPresent =
+  (fields: readonly string[], reportOn: string, message: string): CrossFieldRule =>
+  ({ value }) =>
+    fields.some((field) => isPresent(value[field])) ? undefined : { field: reportOn, message };
+
+/**
+ * The message a form shows per field: the first issue reported on each path ("" for the value
+ * itself, nested paths joined with "."). Empty when the value passed.
+ */
+export function firstMessages(result: z.ZodSafeParseResult<unknown>): Record<string, string> {
+  const messages: Record<string, string> = {};
+  if (result.success) return messages;
+  for (const issue of result.error.issues) {
+    const path = issue.path.map(String).join('.');
+    if (!(path in messages)) messages[path] = issue.message;
+  }
+  return messages;
+}

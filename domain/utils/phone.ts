@@ -1,0 +1,168 @@
+import {
+  isSupportedCountry,
+  parsePhoneNumberFromString,
+  type CountryCode,
+  type PhoneNumber,
+} from 'libphonenumber-js/max';
+
+import type { ValidationResult } from './validation';
+
+/** Messages the phone field shows; texts are the system's own. */
+export const PHONE_MESSAGES = {
+  invalidCountry: 'Invalid country code',
+  required: 'Phone number is required',
+  invalidForCountry: 'Enter a valid phone number for the selected country',
+  countryMismatch: 'Phone number does not match the selected country',
+  digitsOnly: 'Phone number must contain digits only',
+} as const;
+
+export const phoneDigitsCountMessage = (phoneDigits: number): string =>
+  `Phone number must be exactly ${phoneDigits} digits for this country`;
+
+/** WhatsApp's published click-to-chat host; the build may point links elsewhere. */
+export const DEFAULT_WHATSAPP_CHAT_HOST = 'wa.me';
+
+const MIN_CHAT_DIGITS = 7;
+const MAX_CHAT_DIGITS = 15;
+const HOSTNAME = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/;
+
+let whatsAppChatHost = DEFAULT_WHATSAPP_CHAT_HOST;
+
+// Callers are typed, but values from forms and the wire can still be null or numbers at run time;
+// a check must answer rather than throw.
+const toText = (value: unknown): string =>
+  typeof value === 'string' ? value : value == null ? '' : String(value);
+
+const digitsOf = (value: unknown): string => toText(value).replace(/[^0-9]/g, '');
+
+const withoutLeadingZeros = (digits: string): string => digits.replace(/^0+/, '');
+
+/** The trimmed, upper-cased code when it has exactly two characters; letters are the schemas' job. */
+const acceptCountryCode = (country: unknown): string | undefined => {
+  const code = toText(country).trim().toUpperCase();
+  return Array.from(code).length === 2 ? code : undefined;
+};
+
+const e164Digits = (phone: PhoneNumber): string => phone.number.replace(/^\+/, '');
+
+const parseNational = (digits: string, code: string): PhoneNumber | undefined => {
+  if (!isSupportedCountry(code)) return undefined;
+  try {
+    return parsePhoneNumberFromString(digits, code as CountryCode);
+  } catch {
+    return undefined;
+  }
+};
+
+const parseInternational = (digits: string): PhoneNumber | undefined => {
+  try {
+    return parsePhoneNumberFromString(`+${digits}`);
+  } catch {
+    return undefined;
+  }
+};
+
+const refuse = (error: string): ValidationResult => ({ valid: false, error });
+
+/** Keeps only the ASCII digits 0–9. */
+export function normalizePhone(value: string): string {
+  return digitsOf(value);
+}
+
+/** Checks a number typed in national form (trunk zeros allowed) against the country's plan. */
+export function validateLocalPhoneNumber(value: string, country: string): ValidationResult {
+  const code = acceptCountryCode(country);
+  if (!code) return refuse(PHONE_MESSAGES.invalidCountry);
+  const digits = withoutLeadingZeros(digitsOf(value));
+  if (!digits) return refuse(PHONE_MESSAGES.required);
+  const phone = parseNational(digits, code);
+  if (phone && phone.isValid()) return { valid: true, e164: e164Digits(phone) };
+  return refuse(PHONE_MESSAGES.invalidForCountry);
+}
+
+/**
+ * Checks a full international number (calling code first) and that it belongs to the country.
+ * Where a calling code is shared, the region is the one whose numbering the number fits; a
+ * non-geographic number has no region and is not refused for it.
+ */
+export function validateStoredPhoneForCountry(value: string, country: string): ValidationResult {
+  const code = acceptCountryCode(country);
+  if (!code) return refuse(PHONE_MESSAGES.invalidCountry);
+  const digits = digitsOf(value);
+  if (!digits) return refuse(PHONE_MESSAGES.required);
+  const phone = parseInternational(digits);
+  if (!phone || !phone.isValid()) return refuse(PHONE_MESSAGES.invalidForCountry);
+  if (phone.country && phone.country !== code) return refuse(PHONE_MESSAGES.countryMismatch);
+  return { valid: true, e164: e164Digits(phone) };
+}
+
+export type PhoneCountryRecord = {
+  isoCode?: string | null;
+  phoneDigits: number;
+};
+
+/** Plan check when the record names its region; otherwise only the digit count is known. */
+export function validatePhoneForCountry(
+  value: string,
+  country: PhoneCountryRecord,
+): ValidationResult {
+  const isoCode = country?.isoCode;
+  if (isoCode != null && isoCode !== '') return validateStoredPhoneForCountry(value, isoCode);
+  const digits = digitsOf(value);
+  const phoneDigits = country?.phoneDigits;
+  if (digits.length !== phoneDigits) return refuse(phoneDigitsCountMessage(phoneDigits));
+  if (!digits) return refuse(PHONE_MESSAGES.digitsOnly);
+  return { valid: true };
+}
+
+/**
+ * The full international digits for a locally typed number. A number the plan does not accept
+ * is still formed when the library can read it, so the service gets the user's intent and
+ * answers with its own refusal; failing that, the cleaned local digits.
+ */
+export function buildFullPhoneFromLocal(value: string, country: string): string {
+  const checked = validateLocalPhoneNumber(value, country);
+  if (checked.valid && checked.e164) return checked.e164;
+  const digits = withoutLeadingZeros(digitsOf(value));
+  const code = acceptCountryCode(country);
+  if (code && digits) {
+    const phone = parseNational(digits, code);
+    if (phone) return e164Digits(phone);
+  }
+  return digits;
+}
+
+const normalizeChatHost = (host: string): string => {
+  const normalized = host.trim().toLowerCase();
+  if (!HOSTNAME.test(normalized)) throw new Error(`Invalid WhatsApp chat host: ${host}`);
+  return normalized;
+};
+
+/**
+ * Points click-to-chat links at another host (a build setting). A blank or missing value
+ * restores the default; anything that is not a bare host name is refused.
+ */
+export function setWhatsAppChatHost(host?: string | null): void {
+  whatsAppChatHost =
+    host == null || host.trim() === '' ? DEFAULT_WHATSAPP_CHAT_HOST : normalizeChatHost(host);
+}
+
+export function getWhatsAppChatHost(): string {
+  return whatsAppChatHost;
+}
+
+export type WhatsAppChatUrlOptions = {
+  /** Overrides the configured host for this link only. */
+  host?: string;
+};
+
+/** The click-to-chat link, or none when the digits cannot be a full international number. */
+export function buildWhatsAppChatUrl(
+  value: string,
+  options: WhatsAppChatUrlOptions = {},
+): string | undefined {
+  const digits = digitsOf(value);
+  if (digits.length < MIN_CHAT_DIGITS || digits.length > MAX_CHAT_DIGITS) return undefined;
+  const host = options.host ? normalizeChatHost(options.host) : whatsAppChatHost;
+  return `https://${host}/${digits}`;
+}

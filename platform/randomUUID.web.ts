@@ -1,0 +1,2 @@
+/** Browsers already have `crypto.randomUUID`; nothing to install. */
+export function installRandomUUID(): void {}

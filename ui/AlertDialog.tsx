@@ -1,0 +1,47 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Button } from './Button';
+import { DialogFrame, dialogTextStyles } from './DialogFrame';
+import { colors, spacing } from './tokens';
+
+export type AlertDialogProps = {
+  visible: boolean;
+  title: string;
+  message: string;
+  onClose: () => void;
+  closeLabel?: string;
+  /** Bold success line above the message. */
+  successLabel?: string;
+  /** When given, the button calls it instead of `onClose`. */
+  onAction?: () => void;
+};
+
+/** One-button notice; the caller owns `visible`. */
+export function AlertDialog({
+  visible,
+  title,
+  message,
+  onClose,
+  closeLabel = 'Got it',
+  successLabel,
+  onAction,
+}: AlertDialogProps) {
+  return (
+    <DialogFrame
+      visible={visible}
+      title={title}
+      icon="checkmark"
+      iconColor={colors.primary}
+      iconTile={colors.primaryLight}
+      onDismiss={onClose}
+    >
+      {successLabel ? <Text style={dialogTextStyles.success}>{successLabel}</Text> : null}
+      <Text style={dialogTextStyles.message}>{message}</Text>
+      <Button title={closeLabel} onPress={onAction ?? onClose} style={styles.button} />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'stretch', marginTop: spacing.sm },
+});

@@ -1,0 +1,123 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, elevationStyle, gradients, radius, shadows, spacing, typography } from './tokens';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost' | 'outline';
+export type ButtonSize = 'default' | 'sm';
+
+export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'> & {
+  title: string;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  /** Shows a spinner in place of the title and refuses presses. */
+  loading?: boolean;
+  disabled?: boolean;
+  /** Gradient fill; honoured only for a primary button of the default size. */
+  premium?: boolean;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+};
+
+const tones: Record<ButtonVariant, { fill: string; title: string; spinner: string; border?: string }> = {
+  primary: { fill: colors.primary, title: colors.white, spinner: colors.white },
+  secondary: { fill: colors.primaryLight, title: colors.primary, spinner: colors.white },
+  danger: { fill: colors.danger, title: colors.white, spinner: colors.white },
+  ghost: { fill: 'transparent', title: colors.text, spinner: colors.primary },
+  outline: { fill: colors.surface, title: colors.text, spinner: colors.primary, border: colors.border },
+};
+
+/** The one push button of the app, in five tones and two sizes. */
+export function Button({
+  title,
+  variant = 'primary',
+  size = 'default',
+  loading = false,
+  disabled = false,
+  premium = false,
+  style,
+  textStyle,
+  accessibilityLabel,
+  accessibilityHint,
+  ...pressableProps
+}: ButtonProps) {
+  const isDisabled = disabled || loading;
+  const isPremium = premium && variant === 'primary' && size === 'default';
+  const tone = tones[variant];
+
+  return (
+    <Pressable
+      {...pressableProps}
+      disabled={isDisabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled: isDisabled, busy: loading }}
+      android_ripple={{ color: isPremium ? 'rgba(255,255,255,0.18)' : 'rgba(255,170,51,0.15)' }}
+      style={({ pressed }) => [
+        styles.base,
+        size === 'sm' ? styles.sm : styles.default,
+        { backgroundColor: isPremium ? 'transparent' : tone.fill },
+        tone.border ? { borderWidth: 1, borderColor: tone.border } : null,
+        isPremium ? styles.premium : null,
+        isDisabled ? styles.disabled : null,
+        pressed && !isDisabled
+          ? { transform: isPremium ? [{ scale: 0.98 }, { translateY: 1 }] : [{ scale: 0.98 }] }
+          : null,
+        style,
+      ]}
+    >
+      {isPremium ? (
+        <>
+          <LinearGradient {...gradients.fab} style={styles.premiumFill} testID="button-premium-fill" />
+          <View pointerEvents="none" style={styles.highlight} />
+        </>
+      ) : null}
+      {loading ? (
+        <ActivityIndicator color={tone.spinner} />
+      ) : (
+        <Text style={[styles.title, { color: tone.title }, textStyle]} numberOfLines={1}>
+          {title}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    borderRadius: radius.button,
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexDirection: 'row',
+    paddingHorizontal: spacing.lg,
+  },
+  default: { minHeight: 56 },
+  sm: { minHeight: 44, paddingHorizontal: spacing.base },
+  premium: {
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.22)',
+    ...elevationStyle(shadows.lg),
+  },
+  premiumFill: { ...StyleSheet.absoluteFill, borderRadius: radius.button - 1 },
+  highlight: {
+    position: 'absolute',
+    top: 0,
+    left: 12,
+    right: 12,
+    height: 1,
+    backgroundColor: 'rgba(255,255,255,0.28)',
+  },
+  disabled: { opacity: 0.5 },
+  title: { fontSize: typography.body.fontSize, lineHeight: typography.body.lineHeight, fontWeight: '600' },
+});

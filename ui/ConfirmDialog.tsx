@@ -1,0 +1,59 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from './Button';
+import { DialogFrame, dialogTextStyles } from './DialogFrame';
+import { colors, spacing, withOpacity } from './tokens';
+
+export type ConfirmDialogProps = {
+  visible: boolean;
+  title: string;
+  message: string;
+  confirmLabel?: string;
+  cancelLabel?: string;
+  /** The confirm button shows a spinner and refuses presses; cancel stays usable. */
+  loading?: boolean;
+  danger?: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+};
+
+/** Two-button confirmation; the caller owns `visible`. */
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  confirmLabel = 'Confirm',
+  cancelLabel = 'Cancel',
+  loading = false,
+  danger = false,
+  onConfirm,
+  onCancel,
+}: ConfirmDialogProps) {
+  return (
+    <DialogFrame
+      visible={visible}
+      title={title}
+      icon={danger ? 'warning-outline' : 'help'}
+      iconColor={danger ? colors.danger : colors.primary}
+      iconTile={danger ? withOpacity(colors.danger, 0.1) : colors.primaryLight}
+      onDismiss={onCancel}
+    >
+      <Text style={dialogTextStyles.message}>{message}</Text>
+      <View style={styles.buttons}>
+        <Button title={cancelLabel} variant="outline" onPress={onCancel} style={styles.button} />
+        <Button
+          title={confirmLabel}
+          variant={danger ? 'danger' : 'primary'}
+          loading={loading}
+          onPress={onConfirm}
+          style={styles.button}
+        />
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  buttons: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch', marginTop: spacing.sm },
+  button: { flex: 1 },
+});

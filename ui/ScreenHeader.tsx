@@ -1,0 +1,92 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, iconSize, radius, spacing, typography } from './tokens';
+
+export type ScreenHeaderProps = {
+  title: string;
+  subtitle?: string;
+  /** Element at the trailing end, such as an icon button. */
+  right?: ReactNode;
+  showBack?: boolean;
+  large?: boolean;
+  compactBottom?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Title block at the top of a screen, with a back button when there is somewhere to go back to. */
+export function ScreenHeader({
+  title,
+  subtitle,
+  right,
+  showBack = true,
+  large = false,
+  compactBottom = false,
+  style,
+}: ScreenHeaderProps) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const canGoBack = showBack && router.canGoBack();
+
+  return (
+    <View
+      style={[
+        styles.container,
+        { paddingTop: insets.top + 8, paddingBottom: compactBottom ? spacing.sm : spacing.base },
+        style,
+      ]}
+    >
+      <View style={styles.row}>
+        {canGoBack ? (
+          <Pressable
+            onPress={() => router.back()}
+            accessibilityRole="button"
+            accessibilityLabel="Go back"
+            hitSlop={4}
+            style={({ pressed }) => [styles.back, pressed ? styles.backPressed : null]}
+          >
+            <Ionicons name="chevron-back" size={iconSize.md} color={colors.text} />
+          </Pressable>
+        ) : null}
+        <View style={styles.titles}>
+          <Text accessibilityRole="header" numberOfLines={2} style={large ? styles.titleLarge : styles.title}>
+            {title}
+          </Text>
+          {subtitle ? (
+            <Text numberOfLines={2} style={styles.subtitle}>
+              {subtitle}
+            </Text>
+          ) : null}
+        </View>
+        {right ? <View style={styles.right}>{right}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { backgroundColor: colors.background, paddingHorizontal: spacing.lg },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  back: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.input - 4,
+    backgroundColor: colors.surfaceMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backPressed: { opacity: 0.7 },
+  titles: { flex: 1, gap: 2 },
+  titleLarge: { ...typography.screenTitle, color: colors.text },
+  title: {
+    fontSize: typography.cardTitle.fontSize,
+    lineHeight: typography.cardTitle.lineHeight,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  subtitle: { fontSize: typography.caption.fontSize, lineHeight: typography.caption.lineHeight, color: colors.muted },
+  right: { flexShrink: 0 },
+});

@@ -1,0 +1,79 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AlertDialog } from '../AlertDialog';
+import { ConfirmDialog } from '../ConfirmDialog';
+
+describe('AlertDialog', () => {
+  test('the button runs onAction when given; the backdrop runs onClose', async () => {
+    const onClose = jest.fn();
+    const onAction = jest.fn();
+    await render(
+      <AlertDialog
+        visible
+        title="Request sent"
+        message="The retailer will review it."
+        successLabel="Done"
+        onClose={onClose}
+        onAction={onAction}
+      />,
+    );
+    expect(screen.getByText('Request sent')).toBeOnTheScreen();
+    expect(screen.getByText('Done')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onAction).toHaveBeenCalledTimes(1);
+  });
+
+  test('without onAction the button closes; hidden, nothing is drawn', async () => {
+    const onClose = jest.fn();
+    const view = await render(<AlertDialog visible title="Saved" message="All set." closeLabel="OK" onClose={onClose} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+
+    await view.rerender(<AlertDialog visible={false} title="Saved" message="All set." onClose={onClose} />);
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+});
+
+describe('ConfirmDialog', () => {
+  test('uses the default labels and routes each button and the backdrop', async () => {
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    await render(<ConfirmDialog visible title="Send money?" message="Send 500 to 0300 1234567?" onConfirm={onConfirm} onCancel={onCancel} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
+    expect(onCancel).toHaveBeenCalledTimes(2);
+  });
+
+  test('while loading the confirm button is busy and ignores presses; cancel still works', async () => {
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    await render(
+      <ConfirmDialog
+        visible
+        danger
+        loading
+        title="Close ticket?"
+        message="You cannot reply afterwards."
+        confirmLabel="Close Ticket"
+        onConfirm={onConfirm}
+        onCancel={onCancel}
+      />,
+    );
+    const confirm = screen.getByRole('button', { name: 'Close Ticket' });
+    expect(confirm).toBeBusy();
+    await fireEvent.press(confirm);
+    expect(onConfirm).not.toHaveBeenCalled();
+
+    const cancel = screen.getByRole('button', { name: 'Cancel' });
+    expect(cancel).toBeEnabled();
+    await fireEvent.press(cancel);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});

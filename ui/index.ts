@@ -1,0 +1,43 @@
+export {
+  cn,
+  colors,
+  components,
+  elevationStyle,
+  gradients,
+  iconSize,
+  radius,
+  screenStyle,
+  shadows,
+  spacing,
+  surfaceCardStyle,
+  touchTarget,
+  typography,
+  withOpacity,
+  type ColorName,
+  type ShadowStyle,
+} from './tokens';
+export { Input, type InputProps } from './Input';
+export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
+export { IconButton, type IconButtonProps, type IconName } from './IconButton';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { Card, GroupedCard, type CardProps, type GroupedCardProps } from './Card';
+export { Badge, statusToBadgeVariant, type BadgeProps, type BadgeVariant } from './Badge';
+export { Avatar, getInitials, type AvatarProps } from './Avatar';
+export {
+  CardSkeleton,
+  HomeSkeleton,
+  ListSkeleton,
+  PulseSkeleton,
+  Skeleton,
+  type CardSkeletonProps,
+  type HomeSkeletonProps,
+  type ListSkeletonProps,
+  type SkeletonProps,
+} from './Skeleton';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { ErrorState, type ErrorStateProps } from './ErrorState';
+export { AlertDialog, type AlertDialogProps } from './AlertDialog';
+export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
+export { Spinner, type SpinnerProps } from './Spinner';
+export { TextLink, type TextLinkProps } from './TextLink';
+export { PelloraLogo, type PelloraLogoProps } from './PelloraLogo';
