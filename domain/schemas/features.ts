@@ -182,8 +182,11 @@ export const upcomingProgramSchema = currentProgramSchema.omit({ coins: true, am
 
 // --- KYC -------------------------------------------------------------------------------------
 
+/** Addresses that end up as image sources: web schemes only, never javascript: or data:. */
+const webUrl = z.url({ protocol: /^https?$/ });
+
 export const kycSubmitSchema = z.object({
-  profilePicture: z.url(),
+  profilePicture: webUrl,
   frontImage: storageReferenceSchema,
   backImage: storageReferenceSchema,
 });
@@ -234,7 +237,7 @@ export const retailerWithdrawalRejectSchema = z.object({ remarks: optionalRemark
 
 // --- Top-ups ---------------------------------------------------------------------------------
 
-const isUrl = (value: string) => z.url().safeParse(value).success;
+const isWebUrl = (value: string) => webUrl.safeParse(value).success;
 
 const topUpBankFields = {
   bankName: trimmedRequired(BANK_NAME_REQUIRED, 200),
@@ -244,7 +247,7 @@ const topUpBankFields = {
   qrCodeUrl: z
     .string()
     .trim()
-    .refine((value) => value === '' || isUrl(value), 'QR code must be a valid URL')
+    .refine((value) => value === '' || isWebUrl(value), 'QR code must be a valid URL')
     .nullish()
     .transform((value) => value || null),
   status: z.enum(['active', 'inactive']),

@@ -1,4 +1,5 @@
-import fc from 'fast-check';
+import { zodResolver } from '@hookform/resolvers/zod';
+import * as fc from 'fast-check';
 import type { z } from 'zod';
 
 import {
@@ -188,6 +189,38 @@ describe.each([
     const messages = messagesOf(schema, {});
     expect(messages.countryCode).toBe('Country is required');
     expect(messages.phone).not.toMatch(/country/i);
+  });
+});
+
+describe('through the form resolver', () => {
+  const resolve = (values: Record<string, unknown>) =>
+    zodResolver(mobilePelloraSignupSchema)(values as never, undefined, {
+      fields: {},
+      shouldUseNativeValidation: false,
+    });
+
+  test('the sign-up form shows every field and cross-field message at once', async () => {
+    const { errors } = await resolve({
+      ...signup,
+      phone: 'abc',
+      idCardNumber: '',
+      pin: '1234',
+      confirmPin: '4321',
+      countryCode: '',
+      city: ' ',
+    });
+    expect(Object.fromEntries(Object.entries(errors).map(([field, error]) => [field, error?.message]))).toEqual({
+      phone: 'Phone must contain digits only',
+      idCardNumber: 'ID Card Number is required',
+      confirmPin: 'PINs do not match',
+      countryCode: 'Country is required',
+      city: 'City is required',
+    });
+  });
+
+  test('a valid form hands over the transformed values', async () => {
+    const { values } = await resolve({ ...signup, idCardNumber: 'ab 12-3', countryCode: 'pk', phone: PK_MOBILE });
+    expect(values).toEqual({ ...signup, idCardNumber: 'AB123', countryCode: 'PK', phone: PK_MOBILE });
   });
 });
 

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import type { z } from 'zod';
 
 import { firstMessages } from '../fields';
@@ -189,6 +189,7 @@ describe('top-ups', () => {
 
   test.each([
     [{ qrCodeUrl: 'not a url' }, { qrCodeUrl: 'QR code must be a valid URL' }],
+    [{ qrCodeUrl: 'javascript:alert(1)' }, { qrCodeUrl: 'QR code must be a valid URL' }],
     [{ bankName: ' ' }, { bankName: 'Bank name is required' }],
     [{ accountTitle: '' }, { accountTitle: 'Account title is required' }],
     [{ accountNumber: '' }, { accountNumber: 'Account number is required' }],
@@ -328,6 +329,11 @@ describe('programmes, coins, profile and KYC', () => {
       kycSubmitSchema,
       { profilePicture: 'me.jpg', frontImage: 'support/f.jpg', backImage: '' },
       { profilePicture: ANY, frontImage: INVALID_REFERENCE, backImage: ANY },
+    ],
+    [
+      kycSubmitSchema,
+      { profilePicture: 'data:image/png;base64,AAAA', frontImage: 'kyc/f.jpg', backImage: 'kyc/b.jpg' },
+      { profilePicture: ANY },
     ],
     [kycReviewSchema, { requestId: ID }, {}],
     [buyRequestRejectSchema, { reason: '' }, { reason: ANY }],

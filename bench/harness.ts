@@ -1,0 +1,110 @@
+/**
+ * The pieces every benchmark shares: a suite reports one table, and may decline to run when
+ * what it measures (a build, a browser) is not available on this machine.
+ */
+
+export interface Table {
+  columns: readonly string[];
+  rows: readonly (readonly string[])[];
+}
+
+export interface Suite {
+  name: string;
+  /** Why the suite cannot run here, or nothing when it can. */
+  unavailable?: () => string | undefined | Promise<string | undefined>;
+  run: () => Table | Promise<Table>;
+}
+
+export interface ThroughputCase {
+  name: string;
+  /** One operation; its result is kept so that the work cannot be optimised away. */
+  op: () => unknown;
+}
+
+export interface ThroughputOptions {
+  warmupMs?: number;
+  durationMs?: number;
+}
+
+export interface ThroughputResult {
+  name: string;
+  ops: number;
+  elapsedNs: bigint;
+  opsPerSecond: number;
+  microsPerOp: number;
+}
+
+let sink: unknown;
+
+/** Exported so that writes to the sink stay observable and the measured calls cannot be dropped. */
+export const lastResult = () => sink;
+
+const NS_PER_MS = 1_000_000n;
+
+/** Runs `op` in batches until `durationNs` has passed; the clock is read once per batch. */
+function loop(op: () => unknown, durationNs: bigint): { ops: number; elapsedNs: bigint } {
+  let batch = 1;
+  let ops = 0;
+  const start = process.hrtime.bigint();
+  let now = start;
+  while (now - start < durationNs) {
+    const batchStart = now;
+    for (let i = 0; i < batch; i++) sink = op();
+    now = process.hrtime.bigint();
+    ops += batch;
+    // Grow batches to about a millisecond, so that reading the clock costs nothing measurable.
+    if (now - batchStart < NS_PER_MS) batch *= 2;
+  }
+  return { ops, elapsedNs: now - start };
+}
+
+export function measureThroughput(
+  { name, op }: ThroughputCase,
+  { warmupMs = 200, durationMs = 1000 }: ThroughputOptions = {},
+): ThroughputResult {
+  loop(op, BigInt(warmupMs) * NS_PER_MS);
+  const { ops, elapsedNs } = loop(op, BigInt(durationMs) * NS_PER_MS);
+  const seconds = Number(elapsedNs) / 1e9;
+  return {
+    name,
+    ops,
+    elapsedNs,
+    opsPerSecond: ops / seconds,
+    microsPerOp: (seconds * 1e6) / ops,
+  };
+}
+
+const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+const micros = new Intl.NumberFormat('en-US', { minimumFractionDigits: 3, maximumFractionDigits: 3 });
+
+/** A suite of operations measured one after another, reported as operations per second. */
+export function throughputSuite(
+  name: string,
+  cases: readonly ThroughputCase[],
+  options?: ThroughputOptions,
+): Suite {
+  return {
+    name,
+    run: () => ({
+      columns: ['name', 'ops/s', 'µs/op'],
+      rows: cases.map((testCase) => {
+        const result = measureThroughput(testCase, options);
+        return [result.name, grouped.format(result.opsPerSecond), micros.format(result.microsPerOp)];
+      }),
+    }),
+  };
+}
+
+/** Plain text table: the first column left-aligned, the figures right-aligned. */
+export function formatTable({ columns, rows }: Table): string {
+  const widths = columns.map((column, index) =>
+    Math.max(column.length, ...rows.map((row) => (row[index] ?? '').length)),
+  );
+  const line = (cells: readonly string[]) =>
+    cells
+      .map((cell, index) => (index === 0 ? cell.padEnd(widths[index]) : cell.padStart(widths[index])))
+      .join('  ');
+  return [line(columns), widths.map((width) => '-'.repeat(width)).join('  '), ...rows.map(line)].join(
+    '\n',
+  );
+}
