@@ -1,5 +1,19 @@
 import { Stack } from 'expo-router';
 
+import { installRandomUUID } from '@/platform/randomUUID';
+import { AppProviders } from '@/shell';
+
+// Before any screen can ask for an identifier.
+installRandomUUID();
+
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <AppProviders>
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="index" />
+        <Stack.Screen name="(auth)" />
+        <Stack.Screen name="(main)" />
+      </Stack>
+    </AppProviders>
+  );
 }

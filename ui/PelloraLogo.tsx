@@ -31,7 +31,12 @@ export function PelloraLogo({
       accessibilityLabel={accessibilityLabel}
       style={[styles.tile, { width: size, height: size, borderRadius: Math.round(size * 0.2) }]}
     >
-      <Image source={PELLORA_LOGO} resizeMode="contain" style={[{ width: side, height: side }, imageStyle]} />
+      <Image
+        testID="pellora-logo-image"
+        source={PELLORA_LOGO}
+        resizeMode="contain"
+        style={[{ width: side, height: side }, imageStyle]}
+      />
     </View>
   );
 }

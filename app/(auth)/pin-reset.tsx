@@ -1,0 +1,1 @@
+export { PinResetScreen as default } from '@/features/auth/PinResetScreen';

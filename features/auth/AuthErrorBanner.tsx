@@ -1,0 +1,40 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing, typography } from '@/ui';
+
+export type AuthErrorBannerProps = {
+  /** Nothing is drawn while this is empty. */
+  message?: string | null;
+};
+
+/** The one error box of an authentication screen. */
+export function AuthErrorBanner({ message }: AuthErrorBannerProps) {
+  if (!message) return null;
+  return (
+    <View
+      style={styles.box}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLabel={message}
+      accessibilityLiveRegion="polite"
+    >
+      <Ionicons name="alert-circle" size={20} color={colors.danger} />
+      <Text style={styles.text}>{message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    padding: spacing.md,
+    borderRadius: radius.input,
+    borderWidth: 1,
+    borderColor: 'rgba(220,38,38,0.25)',
+    backgroundColor: 'rgba(220,38,38,0.08)',
+  },
+  text: { ...typography.caption, color: colors.danger, flex: 1 },
+});

@@ -1,0 +1,27 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, PelloraLogo, spacing, typography } from '@/ui';
+
+export type AuthHeaderProps = {
+  title: string;
+  subtitle: string;
+};
+
+/** Logo, title and subtitle at the top of every authentication screen. */
+export function AuthHeader({ title, subtitle }: AuthHeaderProps) {
+  return (
+    <View style={styles.container}>
+      <PelloraLogo size={56} />
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xl },
+  title: { ...typography.largeTitle, color: colors.text, marginTop: spacing.md, textAlign: 'center' },
+  subtitle: { ...typography.body, color: colors.muted, textAlign: 'center' },
+});

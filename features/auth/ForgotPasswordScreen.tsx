@@ -1,0 +1,82 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { StyleSheet, View } from 'react-native';
+import type { z } from 'zod';
+
+import { forgotPin, getApiErrorMessage } from '@/client';
+import { pelloraForgotPasswordSchema } from '@/domain/schemas';
+import { Button, Input, TextLink } from '@/ui';
+
+import { AuthErrorBanner } from './AuthErrorBanner';
+import { AuthHeader } from './AuthHeader';
+import { AuthScreenLayout } from './AuthScreenLayout';
+
+type ForgotForm = z.input<typeof pelloraForgotPasswordSchema>;
+type ForgotValues = z.output<typeof pelloraForgotPasswordSchema>;
+
+// No connectivity test here: without a connection the request itself fails with the network text.
+export function ForgotPasswordScreen() {
+  const router = useRouter();
+  const [message, setMessage] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+
+  const { control, handleSubmit } = useForm<ForgotForm, unknown, ForgotValues>({
+    resolver: zodResolver(pelloraForgotPasswordSchema),
+    defaultValues: { email: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+
+  const onValid = async ({ email }: ForgotValues) => {
+    if (busy.current) return;
+    busy.current = true;
+    setLoading(true);
+    setMessage(null);
+    const address = email.trim().toLowerCase();
+    try {
+      await forgotPin(address);
+      router.push({ pathname: '/(auth)/otp', params: { email: address, mode: 'reset' } });
+    } catch (error) {
+      setMessage(getApiErrorMessage(error, 'Failed to send verification code'));
+    } finally {
+      busy.current = false;
+      setLoading(false);
+    }
+  };
+
+  return (
+    <AuthScreenLayout>
+      <AuthHeader title="Reset PIN" subtitle="We'll Send A Verification Code To Your Email Address." />
+      <Controller
+        control={control}
+        name="email"
+        render={({ field, fieldState }) => (
+          <Input
+            label="Email Address"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            textContentType="emailAddress"
+            autoComplete="email"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+          />
+        )}
+      />
+      <AuthErrorBanner message={message} />
+      <Button title="Send Verification Code" loading={loading} onPress={() => handleSubmit(onValid)()} />
+      <View style={styles.center}>
+        <TextLink title="Back to Sign In" onPress={() => router.back()} />
+      </View>
+    </AuthScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center' },
+});

@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing, typography } from '@/ui';
+
+const GENDERS = ['male', 'female'] as const;
+export type GenderValue = (typeof GENDERS)[number];
+
+const capitalize = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
+
+export type GenderSelectorProps = {
+  value: string;
+  onChange: (gender: GenderValue) => void;
+  error?: string;
+};
+
+/** Two side-by-side choices, "Male" and "Female". */
+export function GenderSelector({ value, onChange, error }: GenderSelectorProps) {
+  return (
+    <View style={styles.container}>
+      <Text style={[styles.label, error ? { color: colors.danger } : null]}>Gender</Text>
+      <View style={styles.row}>
+        {GENDERS.map((gender) => {
+          const selected = gender === value;
+          const title = capitalize(gender);
+          return (
+            <Pressable
+              key={gender}
+              onPress={() => onChange(gender)}
+              accessibilityRole="button"
+              accessibilityLabel={title}
+              accessibilityState={{ selected }}
+              style={[styles.option, selected && styles.optionSelected]}
+            >
+              <Text style={[styles.optionText, selected && styles.optionTextSelected]}>{title}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { gap: spacing.xs + 2 },
+  label: { ...typography.caption, fontWeight: '500', color: colors.muted },
+  row: { flexDirection: 'row', gap: spacing.md },
+  option: {
+    flex: 1,
+    height: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.input,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  optionSelected: { borderColor: colors.primary, backgroundColor: colors.primaryLight },
+  optionText: { ...typography.bodyMedium, color: colors.text },
+  optionTextSelected: { color: colors.primary, fontWeight: '600' },
+  error: { ...typography.caption, color: colors.danger },
+});

@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, radius, spacing, typography, withOpacity } from '@/ui';
+
+/** Delay before the code field takes the focus, so the keypad opens after the screen settles. */
+export const OTP_FOCUS_DELAY_MS = 300;
+
+/** The digits of a change, at most `length` of them. */
+export function extractOtpDigits(text: string, length: number): string {
+  return text.replace(/\D/g, '').slice(0, length);
+}
+
+export type OtpInputProps = {
+  value: string;
+  onChange: (code: string) => void;
+  length?: number;
+  error?: string;
+};
+
+/**
+ * A row of code boxes with one invisible field laid over them. The field has no length limit of
+ * its own: a pasted or autofilled "123-456" must reach the digit filter whole, and a native limit
+ * would cut it before its separators are removed.
+ */
+export function OtpInput({ value, onChange, length = 6, error }: OtpInputProps) {
+  const inputRef = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+
+  useEffect(() => {
+    const timer = setTimeout(() => inputRef.current?.focus(), OTP_FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const shown = value.padEnd(length, ' ').slice(0, length);
+  const nextIndex = Math.min(value.length, length - 1);
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.row}>
+        <View
+          style={styles.boxes}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {Array.from(shown).map((char, index) => {
+            const filled = char !== ' ';
+            const active = focused && index === nextIndex;
+            const tone = active
+              ? styles.boxActive
+              : error
+                ? styles.boxError
+                : filled
+                  ? styles.boxFilled
+                  : null;
+            return (
+              <View key={index} style={[styles.box, tone]} testID={`otp-box-${index}`}>
+                <Text style={styles.digit}>{filled ? char : ''}</Text>
+              </View>
+            );
+          })}
+        </View>
+        <TextInput
+          ref={inputRef}
+          value={value}
+          onChangeText={(text) => onChange(extractOtpDigits(text, length))}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          keyboardType="number-pad"
+          textContentType="oneTimeCode"
+          // React Native hands this to Android as "sms-otp", so the SMS code is offered there too.
+          autoComplete="one-time-code"
+          caretHidden
+          accessibilityLabel="One-time passcode"
+          style={styles.hiddenInput}
+        />
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { alignItems: 'center', gap: spacing.sm },
+  row: { alignSelf: 'stretch' },
+  boxes: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },
+  box: {
+    width: 48,
+    height: 56,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.input,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  boxActive: { borderColor: colors.primary, borderWidth: 2 },
+  boxError: { borderColor: colors.danger },
+  boxFilled: { borderColor: withOpacity(colors.primary, 0.5) },
+  digit: { ...typography.cardTitle, color: colors.text },
+  // Not fully transparent: some systems skip one-time-code autofill for a field at zero opacity.
+  hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0.011, color: 'transparent' },
+  error: { ...typography.caption, color: colors.danger, textAlign: 'center' },
+});

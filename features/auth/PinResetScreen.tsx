@@ -1,0 +1,114 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import type { z } from 'zod';
+
+import { getApiErrorMessage, resetPin } from '@/client';
+import { pelloraResetPinFormSchema } from '@/domain/schemas';
+import { clearPendingResetOtp, peekPendingResetOtp } from '@/domain/utils';
+import { useNetwork } from '@/platform/network';
+import { useSecureScreen } from '@/platform/screenCapture';
+import { Button, Input } from '@/ui';
+
+import { AuthErrorBanner } from './AuthErrorBanner';
+import { AuthHeader } from './AuthHeader';
+import { AuthScreenLayout } from './AuthScreenLayout';
+import { readTextParam } from './routeParams';
+
+export const RESET_SESSION_EXPIRED_MESSAGE = 'Reset session expired. Request a new verification code.';
+
+const takeCode = (address: string) => (address ? (peekPendingResetOtp(address) ?? '') : '');
+
+type ResetForm = z.input<typeof pelloraResetPinFormSchema>;
+type ResetValues = z.output<typeof pelloraResetPinFormSchema>;
+
+export function PinResetScreen() {
+  useSecureScreen();
+  const router = useRouter();
+  const params = useLocalSearchParams();
+  const address = readTextParam(params.email).toLowerCase();
+  const { isOnline } = useNetwork();
+
+  const [message, setMessage] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+
+  // The code is taken once per address and kept, even if the store's slot expires meanwhile.
+  const [taken, setTaken] = useState(() => ({ address, code: takeCode(address) }));
+  if (taken.address !== address) setTaken({ address, code: takeCode(address) });
+  const code = taken.address === address ? taken.code : '';
+  const sessionMissing = !address || !code;
+
+  const { control, handleSubmit } = useForm<ResetForm, unknown, ResetValues>({
+    resolver: zodResolver(pelloraResetPinFormSchema),
+    defaultValues: { pin: '', confirmPin: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+
+  const onValid = async ({ pin, confirmPin }: ResetValues) => {
+    if (busy.current) return;
+    if (sessionMissing) {
+      setMessage(RESET_SESSION_EXPIRED_MESSAGE);
+      return;
+    }
+    if (!isOnline) {
+      setMessage('You are offline. Please check your connection.');
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    setMessage(null);
+    try {
+      await resetPin({ email: address, otp: code, pin, confirmPin });
+      clearPendingResetOtp();
+      router.replace('/(auth)/sign-in');
+    } catch (error) {
+      setMessage(getApiErrorMessage(error, 'PIN reset failed'));
+    } finally {
+      busy.current = false;
+      setLoading(false);
+    }
+  };
+
+  return (
+    <AuthScreenLayout>
+      <AuthHeader title="Reset PIN" subtitle="Create A New Secure PIN For Your Account" />
+      <Controller
+        control={control}
+        name="pin"
+        render={({ field, fieldState }) => (
+          <Input
+            label="New PIN"
+            secureTextEntry
+            keyboardType="number-pad"
+            maxLength={6}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="confirmPin"
+        render={({ field, fieldState }) => (
+          <Input
+            label="Confirm PIN"
+            secureTextEntry
+            keyboardType="number-pad"
+            maxLength={6}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+          />
+        )}
+      />
+      <AuthErrorBanner message={message ?? (sessionMissing ? RESET_SESSION_EXPIRED_MESSAGE : null)} />
+      <Button title="Reset PIN" loading={loading} onPress={() => handleSubmit(onValid)()} />
+    </AuthScreenLayout>
+  );
+}

@@ -1,0 +1,122 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { StyleSheet, Text, View } from 'react-native';
+import type { z } from 'zod';
+
+import { getApiErrorMessage, isPhoneNotVerifiedError, sendOtp } from '@/client';
+import { useAuth } from '@/client/session';
+import { pelloraLoginSchema } from '@/domain/schemas';
+import { useNetwork } from '@/platform/network';
+import { useSecureScreen } from '@/platform/screenCapture';
+import { Button, colors, Input, spacing, TextLink, typography } from '@/ui';
+
+import { AuthErrorBanner } from './AuthErrorBanner';
+import { AuthHeader } from './AuthHeader';
+import { AuthScreenLayout } from './AuthScreenLayout';
+import { readReplyEmail } from './routeParams';
+
+type SignInForm = z.input<typeof pelloraLoginSchema>;
+type SignInValues = z.output<typeof pelloraLoginSchema>;
+
+export function SignInScreen() {
+  useSecureScreen();
+  const router = useRouter();
+  const { login } = useAuth();
+  const { isOnline } = useNetwork();
+  const [message, setMessage] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  // Presses that land before the busy button is redrawn must not sign in twice.
+  const busy = useRef(false);
+
+  const { control, handleSubmit } = useForm<SignInForm, unknown, SignInValues>({
+    resolver: zodResolver(pelloraLoginSchema),
+    defaultValues: { phone: '', pin: '' },
+    mode: 'onSubmit',
+    reValidateMode: 'onChange',
+  });
+
+  const onValid = async ({ phone, pin }: SignInValues) => {
+    if (busy.current) return;
+    if (!isOnline) {
+      setMessage('You are offline.');
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    setMessage(null);
+    try {
+      await login(phone, pin);
+      router.replace('/(main)/(tabs)/home');
+    } catch (error) {
+      if (isPhoneNotVerifiedError(error)) {
+        try {
+          const reply = await sendOtp({ phone });
+          router.push({ pathname: '/(auth)/otp', params: { email: readReplyEmail(reply), mode: 'signup' } });
+        } catch (sendError) {
+          setMessage(getApiErrorMessage(sendError, 'Could not send verification code'));
+        }
+      } else {
+        setMessage(getApiErrorMessage(error, 'Sign in failed'));
+      }
+    } finally {
+      busy.current = false;
+      setLoading(false);
+    }
+  };
+
+  return (
+    <AuthScreenLayout>
+      <AuthHeader title="Welcome" subtitle="Sign In To Your Secure Destination" />
+      <Controller
+        control={control}
+        name="phone"
+        render={({ field, fieldState }) => (
+          <Input
+            label="Phone Number"
+            keyboardType="phone-pad"
+            textContentType="telephoneNumber"
+            autoComplete="tel"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="pin"
+        render={({ field, fieldState }) => (
+          <Input
+            label="PIN"
+            placeholder="Enter your 4 digit PIN"
+            secureTextEntry
+            keyboardType="number-pad"
+            maxLength={6}
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+          />
+        )}
+      />
+      <AuthErrorBanner message={message} />
+      <Button title="Sign In" loading={loading} onPress={() => handleSubmit(onValid)()} />
+      <View style={styles.center}>
+        <TextLink title="Forgot PIN?" onPress={() => router.push('/(auth)/forgot-password')} />
+      </View>
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>Don&apos;t have an account?</Text>
+        <TextLink title="Sign Up" onPress={() => router.push('/(auth)/sign-up')} />
+      </View>
+    </AuthScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center' },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.xs },
+  footerText: { ...typography.body, color: colors.muted },
+});

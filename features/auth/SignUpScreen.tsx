@@ -1,0 +1,285 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Controller, useForm, type FieldErrors } from 'react-hook-form';
+import { StyleSheet, Text, View } from 'react-native';
+import type { z } from 'zod';
+
+import { getApiErrorMessage, signup, useCountries, type Country } from '@/client';
+import { mobilePelloraSignupSchema } from '@/domain/schemas';
+import { normalizeIdCardNumber, normalizePhone } from '@/domain/utils';
+import { useNetwork } from '@/platform/network';
+import { Button, colors, Input, spacing, TextLink, typography } from '@/ui';
+
+import { AuthErrorBanner } from './AuthErrorBanner';
+import { AuthHeader } from './AuthHeader';
+import { AuthScreenLayout } from './AuthScreenLayout';
+import { CountrySelector } from './CountrySelector';
+import { GenderSelector } from './GenderSelector';
+import { keepPinDigits } from './pinInput';
+import { readReplyEmail } from './routeParams';
+import { summarizeSignupErrors } from './signupMessages';
+
+type SignUpForm = z.input<typeof mobilePelloraSignupSchema>;
+type SignUpValues = z.output<typeof mobilePelloraSignupSchema>;
+type PinFieldName = 'pin' | 'confirmPin';
+
+const SIGNUP_PIN_LENGTH = 4;
+
+const defaultValues: SignUpForm = {
+  fullName: '',
+  countryCode: '',
+  countryId: undefined,
+  city: '',
+  phone: '',
+  idCardNumber: '',
+  email: '',
+  pin: '',
+  confirmPin: '',
+  gender: 'male',
+};
+
+export function SignUpScreen() {
+  const router = useRouter();
+  const { isOnline } = useNetwork();
+  const countriesQuery = useCountries();
+  const [message, setMessage] = useState<string | null>(null);
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+
+  const {
+    control,
+    handleSubmit,
+    setValue,
+    getValues,
+    getFieldState,
+    clearErrors,
+    trigger,
+    formState: { errors, isSubmitted },
+  } = useForm<SignUpForm, unknown, SignUpValues>({
+    resolver: zodResolver(mobilePelloraSignupSchema),
+    defaultValues,
+    mode: 'onTouched',
+  });
+
+  const countries = countriesQuery.data ?? [];
+  const countriesKnown = countries.length > 0;
+
+  const handleCountrySelect = useCallback(
+    (country: Country) => {
+      setValue('countryCode', country.isoCode);
+      setValue('countryId', country.id ? country.id : undefined);
+      if (!/\d/.test(getValues('phone'))) {
+        setValue('phone', normalizePhone(country.code));
+      }
+      // A chosen country settles "Country is required"; the phone is judged again on its next check.
+      clearErrors(['countryCode', 'phone']);
+    },
+    [setValue, getValues, clearErrors],
+  );
+  const handleCountryCode = useCallback((isoCode: string) => setValue('countryCode', isoCode), [setValue]);
+
+  // The field typed in is checked at every change; its partner only once the user has been there
+  // (or pressed "Create Account"), so an untouched confirmation never shows a message of its own.
+  const changePin = (name: PinFieldName) => (text: string) => {
+    setValue(name, keepPinDigits(text, SIGNUP_PIN_LENGTH), { shouldDirty: true });
+    const partner: PinFieldName = name === 'pin' ? 'confirmPin' : 'pin';
+    const partnerState = getFieldState(partner);
+    const visited = partnerState.isTouched || partnerState.isDirty || isSubmitted;
+    void trigger(visited ? [name, partner] : [name]);
+  };
+
+  const onInvalid = (fieldErrors: FieldErrors<SignUpForm>) => {
+    setMessage(summarizeSignupErrors(fieldErrors));
+  };
+
+  const onValid = async (values: SignUpValues) => {
+    if (busy.current) return;
+    if (!isOnline) {
+      setMessage('You are offline.');
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    setMessage(null);
+    try {
+      const reply = await signup({
+        fullName: values.fullName,
+        phone: normalizePhone(values.phone),
+        idCardNumber: normalizeIdCardNumber(values.idCardNumber),
+        email: values.email.trim(),
+        pin: values.pin,
+        confirmPin: values.confirmPin,
+        countryCode: values.countryCode ?? '',
+        ...(values.countryId ? { countryId: values.countryId } : {}),
+        city: (values.city ?? '').trim(),
+        gender: values.gender,
+      });
+      router.push({ pathname: '/(auth)/otp', params: { email: readReplyEmail(reply), mode: 'signup' } });
+    } catch (error) {
+      setMessage(getApiErrorMessage(error, 'Sign up failed'));
+    } finally {
+      busy.current = false;
+      setLoading(false);
+    }
+  };
+
+  const countryError = errors.countryCode?.message;
+
+  return (
+    <AuthScreenLayout>
+      <AuthHeader title="Create Account" subtitle="Your Secure Digital Wallet" />
+      <Controller
+        control={control}
+        name="fullName"
+        render={({ field, fieldState }) => (
+          <Input
+            label="Full Name"
+            autoCapitalize="words"
+            textContentType="name"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+          />
+        )}
+      />
+      {!countriesKnown && countriesQuery.isPending ? <Text style={styles.muted}>Loading countries...</Text> : null}
+      {!countriesKnown && countriesQuery.isError ? (
+        <Text style={styles.danger}>
+          {`Failed to load countries. ${getApiErrorMessage(countriesQuery.error, 'Something went wrong')}`}
+        </Text>
+      ) : null}
+      {countriesKnown ? (
+        <Controller
+          control={control}
+          name="countryCode"
+          render={({ field }) => (
+            <CountrySelector
+              countries={countries}
+              value={field.value ?? ''}
+              onChange={handleCountryCode}
+              onCountrySelect={handleCountrySelect}
+              error={countryError}
+            />
+          )}
+        />
+      ) : countryError ? (
+        <Text style={styles.danger}>{countryError}</Text>
+      ) : null}
+      <Controller
+        control={control}
+        name="city"
+        render={({ field, fieldState }) => (
+          <Input
+            label="City"
+            value={field.value ?? ''}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="phone"
+        render={({ field, fieldState }) => (
+          <Input
+            label="Phone Number"
+            placeholder="Phone Number (with country code)"
+            keyboardType="phone-pad"
+            textContentType="telephoneNumber"
+            value={field.value}
+            onChangeText={(text) => field.onChange(normalizePhone(text))}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="idCardNumber"
+        render={({ field, fieldState }) => (
+          <Input
+            label="ID Card Number"
+            autoCapitalize="characters"
+            autoCorrect={false}
+            value={field.value}
+            onChangeText={(text) => field.onChange(normalizeIdCardNumber(text))}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="email"
+        render={({ field, fieldState }) => (
+          <Input
+            label="Email Address"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            textContentType="emailAddress"
+            autoComplete="email"
+            value={field.value}
+            onChangeText={field.onChange}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="pin"
+        render={({ field, fieldState }) => (
+          <Input
+            label="Create 4 Digit PIN"
+            secureTextEntry
+            keyboardType="number-pad"
+            maxLength={SIGNUP_PIN_LENGTH}
+            value={field.value}
+            onChangeText={changePin('pin')}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="confirmPin"
+        render={({ field, fieldState }) => (
+          <Input
+            label="Confirm PIN"
+            secureTextEntry
+            keyboardType="number-pad"
+            maxLength={SIGNUP_PIN_LENGTH}
+            value={field.value}
+            onChangeText={changePin('confirmPin')}
+            onBlur={field.onBlur}
+            error={fieldState.error?.message}
+          />
+        )}
+      />
+      <Controller
+        control={control}
+        name="gender"
+        render={({ field, fieldState }) => (
+          <GenderSelector value={field.value} onChange={field.onChange} error={fieldState.error?.message} />
+        )}
+      />
+      <AuthErrorBanner message={message} />
+      <Button title="Create Account" loading={loading} onPress={() => handleSubmit(onValid, onInvalid)()} />
+      <View style={styles.footer}>
+        <Text style={styles.muted}>Already have an account?</Text>
+        <TextLink title="Sign In" onPress={() => router.push('/(auth)/sign-in')} />
+      </View>
+    </AuthScreenLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  muted: { ...typography.body, color: colors.muted },
+  danger: { ...typography.caption, color: colors.danger },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.xs },
+});

@@ -1,0 +1,112 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { Country } from '@/client';
+
+import { COUNTRY_SEARCH_PLACEHOLDER, CountrySelector, filterCountries } from '../CountrySelector';
+import { COUNTRIES } from '../__fixtures__/countries';
+import { renderScreen } from '../__fixtures__/render';
+
+const names = (list: readonly Country[]) => list.map((country) => country.name);
+
+describe('filterCountries', () => {
+  // A made-up name holding "pk", so the query is seen to match names as well as codes.
+  const withPkName: Country[] = [
+    ...COUNTRIES,
+    { id: '', name: 'Upkara', code: '+999', isoCode: 'XU', phoneDigits: 0, flag: '' },
+  ];
+
+  test.each([
+    ['+92', COUNTRIES, ['Pakistan']],
+    ['92', COUNTRIES, ['Pakistan']],
+    ['pk', withPkName, ['Pakistan', 'Upkara']],
+    ['PAK', COUNTRIES, ['Pakistan']],
+    ['  germ ', COUNTRIES, ['Germany']],
+    ['+1', COUNTRIES, ['American Samoa', 'United States']],
+    ['+46', COUNTRIES, ['Sweden']],
+    ['se', COUNTRIES, ['Sweden']],
+    ['zz', COUNTRIES, []],
+  ])('%p finds %#', (query, list, expected) => {
+    expect(names(filterCountries(list, query))).toEqual(expected);
+  });
+
+  test.each(['', '   '])('the empty query %p keeps the whole list in directory order', (query) => {
+    expect(filterCountries(COUNTRIES, query)).toEqual(COUNTRIES);
+  });
+});
+
+describe('CountrySelector', () => {
+  const withFlag = COUNTRIES.map((country) =>
+    country.isoCode === 'PK' ? { ...country, flag: '\u{1F1F5}\u{1F1F0}' } : country,
+  );
+  const fieldButton = () => screen.getByRole('button', { name: 'Select Country' });
+  const search = () => screen.getByLabelText(COUNTRY_SEARCH_PLACEHOLDER);
+  const rows = () => screen.queryAllByRole('button', { name: / \+\d* · [A-Z]{2}$/ });
+
+  test.each([
+    ['PK', '\u{1F1F5}\u{1F1F0} Pakistan (+92)'],
+    ['DE', 'Germany (+49)'],
+    ['XX', 'Select Country'],
+    ['', 'Select Country'],
+  ])('the field for %p reads %p', async (value, shown) => {
+    await renderScreen(<CountrySelector countries={withFlag} value={value} onChange={jest.fn()} />);
+    expect(within(fieldButton()).getByText(shown)).toBeOnTheScreen();
+  });
+
+  test('shows the error under the field', async () => {
+    await renderScreen(
+      <CountrySelector countries={COUNTRIES} value="" onChange={jest.fn()} error="Country is required" />,
+    );
+    expect(screen.getByText('Country is required')).toBeOnTheScreen();
+  });
+
+  test('the sheet filters by the search and says when nothing is left', async () => {
+    await renderScreen(<CountrySelector countries={COUNTRIES} value="" onChange={jest.fn()} />);
+    await fireEvent.press(fieldButton());
+    expect(rows()).toHaveLength(COUNTRIES.length);
+
+    await fireEvent.changeText(search(), '+92');
+    expect(rows().map((row) => row.props.accessibilityLabel)).toEqual(['Pakistan  +92 · PK']);
+
+    await fireEvent.changeText(search(), 'Atlantis');
+    expect(rows()).toHaveLength(0);
+    expect(screen.getByText('No Countries Found')).toBeOnTheScreen();
+  });
+
+  test('marks the chosen row', async () => {
+    await renderScreen(<CountrySelector countries={COUNTRIES} value="DE" onChange={jest.fn()} />);
+    await fireEvent.press(fieldButton());
+    expect(screen.getByRole('button', { name: 'Germany  +49 · DE' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Pakistan  +92 · PK' })).not.toBeSelected();
+  });
+
+  test('a row reports the code, then the country, and closes the sheet with the search cleared', async () => {
+    const calls: string[] = [];
+    const onChange = jest.fn((iso: string) => calls.push(`change:${iso}`));
+    const onCountrySelect = jest.fn((country: Country) => calls.push(`select:${country.name}`));
+    await renderScreen(
+      <CountrySelector countries={COUNTRIES} value="" onChange={onChange} onCountrySelect={onCountrySelect} />,
+    );
+    await fireEvent.press(fieldButton());
+    await fireEvent.changeText(search(), 'pak');
+    await fireEvent.press(screen.getByRole('button', { name: 'Pakistan  +92 · PK' }));
+
+    expect(calls).toEqual(['change:PK', 'select:Pakistan']);
+    expect(screen.queryByLabelText(COUNTRY_SEARCH_PLACEHOLDER)).toBeNull();
+    await fireEvent.press(fieldButton());
+    expect(search().props.value).toBe('');
+  });
+
+  test('the close button closes the sheet without a choice', async () => {
+    const onChange = jest.fn();
+    await renderScreen(<CountrySelector countries={COUNTRIES} value="" onChange={onChange} />);
+    await fireEvent.press(fieldButton());
+    await fireEvent.changeText(search(), 'ger');
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+    expect(onChange).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText(COUNTRY_SEARCH_PLACEHOLDER)).toBeNull();
+    await fireEvent.press(fieldButton());
+    expect(search().props.value).toBe('');
+    expect(rows()).toHaveLength(COUNTRIES.length);
+  });
+});

@@ -1,0 +1,60 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { forgotPin } from '@/client';
+
+import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
+import { expectBanner, httpError, networkError, renderScreen } from '../__fixtures__/render';
+
+jest.mock('@/client', () => ({ ...jest.requireActual('@/client'), forgotPin: jest.fn() }));
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+
+const request = jest.mocked(forgotPin);
+const typeEmail = (text: string) => fireEvent.changeText(screen.getByLabelText('Email Address'), text);
+const send = () => fireEvent.press(screen.getByRole('button', { name: 'Send Verification Code' }));
+
+beforeEach(() => jest.clearAllMocks());
+
+test('an address is judged when the button is pressed, then at every change', async () => {
+  await renderScreen(<ForgotPasswordScreen />);
+  expect(screen.getByText("We'll Send A Verification Code To Your Email Address.")).toBeOnTheScreen();
+  await typeEmail('ana@');
+  expect(screen.queryByText('Enter a valid email address')).toBeNull();
+  await send();
+  expect(screen.getByText('Enter a valid email address')).toBeOnTheScreen();
+  expect(request).not.toHaveBeenCalled();
+  await typeEmail('ana@example.com');
+  expect(screen.queryByText('Enter a valid email address')).toBeNull();
+});
+
+test('asks for a code for the lower-cased address and opens the code screen in reset mode', async () => {
+  request.mockResolvedValue(undefined);
+  await renderScreen(<ForgotPasswordScreen />);
+  await typeEmail('Ana@Example.COM');
+  await send();
+  expect(request).toHaveBeenCalledWith('ana@example.com');
+  expect(mockRouter.push).toHaveBeenCalledWith({
+    pathname: '/(auth)/otp',
+    params: { email: 'ana@example.com', mode: 'reset' },
+  });
+});
+
+test.each([
+  [httpError(404, 'No account with this email'), 'No account with this email'],
+  // No connectivity test of its own: an offline device reads the network text.
+  [networkError(), 'Cannot reach the server. Check your internet connection and try again.'],
+  [null, 'Failed to send verification code'],
+])('a failed request shows %#', async (failure, shown) => {
+  request.mockRejectedValue(failure);
+  await renderScreen(<ForgotPasswordScreen />);
+  await typeEmail('ana@example.com');
+  await send();
+  expectBanner(shown);
+  expect(mockRouter.push).not.toHaveBeenCalled();
+});
+
+test('"Back to Sign In" closes the screen', async () => {
+  await renderScreen(<ForgotPasswordScreen />);
+  await fireEvent.press(screen.getByRole('link', { name: 'Back to Sign In' }));
+  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+});

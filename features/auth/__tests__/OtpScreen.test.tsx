@@ -1,0 +1,190 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+
+import { forgotPin, sendOtp, setTokens, verifyOtp } from '@/client';
+import { clearPendingResetOtp, peekPendingResetOtp } from '@/domain/utils';
+import { useNetwork } from '@/platform/network';
+
+import { OtpScreen } from '../OtpScreen';
+import { expectBanner, renderScreen } from '../__fixtures__/render';
+
+jest.mock('@/client', () => ({
+  ...jest.requireActual('@/client'),
+  verifyOtp: jest.fn(),
+  sendOtp: jest.fn(),
+  forgotPin: jest.fn(),
+  setTokens: jest.fn(),
+}));
+const mockSession = { setUser: jest.fn() };
+jest.mock('@/client/session', () => ({ useAuth: () => mockSession }));
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: jest.fn() }));
+jest.mock('@/platform/network', () => ({ useNetwork: jest.fn() }));
+jest.mock('@/platform/screenCapture', () => ({ useSecureScreen: jest.fn() }));
+
+const params = jest.mocked(useLocalSearchParams);
+const network = jest.mocked(useNetwork);
+const verify = jest.mocked(verifyOtp);
+
+const USER = { id: 'u-1', phone: '923001234567' };
+
+async function openScreen(routeParams: Record<string, string>) {
+  params.mockReturnValue(routeParams);
+  await renderScreen(<OtpScreen />);
+}
+const codeField = () => screen.getByLabelText('One-time passcode');
+const enterCode = (text: string) => fireEvent.changeText(codeField(), text);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  network.mockReturnValue({ isOnline: true });
+  clearPendingResetOtp();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('sign-up mode', () => {
+  const route = { email: ' Ana@Example.com ', mode: 'signup' };
+
+  test('a pasted code with a dash and a space is verified once, then the user is signed in', async () => {
+    verify.mockResolvedValue({ user: USER, tokens: { accessToken: 'acc', refreshToken: 'ref' } });
+    await openScreen(route);
+    expect(screen.getByText('Verify Email')).toBeOnTheScreen();
+    expect(screen.getByText('Enter The 6-Digit Code Sent To Ana@Example.com')).toBeOnTheScreen();
+
+    await enterCode('12-34 56');
+
+    expect(verify).toHaveBeenCalledTimes(1);
+    expect(verify).toHaveBeenCalledWith({ email: 'Ana@Example.com', otp: '123456' });
+    expect(setTokens).toHaveBeenCalledWith('acc', 'ref');
+    expect(mockSession.setUser).toHaveBeenCalledWith(USER);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(main)/(tabs)/home');
+  });
+
+  test('a refused code is not sent again until it changes, but "Verify" sends it again', async () => {
+    verify.mockRejectedValue(new Error('Invalid OTP'));
+    await openScreen(route);
+
+    await enterCode('123456');
+    expectBanner('Invalid OTP');
+    expect(verify).toHaveBeenCalledTimes(1);
+
+    await enterCode('123-456');
+    expect(verify).toHaveBeenCalledTimes(1);
+
+    await enterCode('123457');
+    expect(verify).toHaveBeenCalledTimes(2);
+    expect(verify).toHaveBeenLastCalledWith({ email: 'Ana@Example.com', otp: '123457' });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    expect(verify).toHaveBeenCalledTimes(3);
+  });
+
+  test('fewer than six digits are refused under the boxes when "Verify" is pressed', async () => {
+    await openScreen(route);
+    await enterCode('123');
+    expect(verify).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    expect(screen.getByText('OTP must be exactly 6 digits')).toBeOnTheScreen();
+    expect(verify).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['OTP has expired', 'OTP has expired If you already verified, try signing in instead.'],
+    ['Verification code NOT FOUND', 'Verification code NOT FOUND If you already verified, try signing in instead.'],
+    ['Invalid OTP', 'Invalid OTP'],
+  ])('the refusal %p reads %p', async (serviceText, shown) => {
+    verify.mockRejectedValue(new Error(serviceText));
+    await openScreen(route);
+    await enterCode('123456');
+    expectBanner(shown);
+  });
+
+  test('a reply without a user stores its tokens but signs nobody in', async () => {
+    verify.mockResolvedValue({ user: undefined, tokens: { accessToken: 'acc', refreshToken: 'ref' } });
+    await openScreen(route);
+    await enterCode('123456');
+    expectBanner('Verification succeeded but user data was missing. Try signing in.');
+    expect(setTokens).toHaveBeenCalledWith('acc', 'ref');
+    expect(mockSession.setUser).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  test('offline, nothing is sent', async () => {
+    network.mockReturnValue({ isOnline: false });
+    await openScreen(route);
+    await enterCode('123456');
+    expectBanner('You are offline. Please check your connection.');
+    expect(verify).not.toHaveBeenCalled();
+  });
+});
+
+describe('reset mode', () => {
+  test('stores the code for the lower-cased address and opens the PIN reset screen', async () => {
+    await openScreen({ email: ' Ana@Example.COM ', mode: 'reset' });
+    expect(screen.getByText('Verify OTP')).toBeOnTheScreen();
+
+    await enterCode('654321');
+
+    expect(peekPendingResetOtp('ana@example.com')).toBe('654321');
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/(auth)/pin-reset',
+      params: { email: 'ana@example.com' },
+    });
+    expect(verify).not.toHaveBeenCalled();
+  });
+});
+
+describe('without an address', () => {
+  test.each([
+    ['signup', 'Missing email address. Go back and complete sign up again.'],
+    ['reset', 'Missing email address. Go back and try again.'],
+  ])('in %s mode "Verify" explains and sends nothing', async (mode, shown) => {
+    await openScreen({ mode });
+    expect(screen.getByText('Enter The 6-Digit Code Sent To your email')).toBeOnTheScreen();
+    await enterCode('123456');
+    expectBanner(shown);
+    expect(verify).not.toHaveBeenCalled();
+    expect(peekPendingResetOtp('')).toBeUndefined();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+
+    await act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByRole('button', { name: 'Resend Code' })).toBeDisabled();
+  });
+});
+
+describe('resend', () => {
+  test.each([
+    ['signup', () => expect(sendOtp).toHaveBeenCalledWith({ email: 'Ana@Example.com' })],
+    ['reset', () => expect(forgotPin).toHaveBeenCalledWith('ana@example.com')],
+  ])('in %s mode it waits out the countdown, then asks again and restarts it', async (mode, expectRequest) => {
+    jest.mocked(sendOtp).mockResolvedValue({});
+    jest.mocked(forgotPin).mockResolvedValue(undefined);
+    await openScreen({ email: 'Ana@Example.com', mode });
+
+    const waiting = screen.getByRole('button', { name: 'Resend Code In 60s' });
+    expect(waiting).toBeDisabled();
+    await fireEvent.press(waiting);
+    await act(() => jest.advanceTimersByTime(59_000));
+    expect(screen.getByRole('button', { name: 'Resend Code In 1s' })).toBeDisabled();
+    expect(sendOtp).not.toHaveBeenCalled();
+    expect(forgotPin).not.toHaveBeenCalled();
+
+    await act(() => jest.advanceTimersByTime(1_000));
+    await fireEvent.press(screen.getByRole('button', { name: 'Resend Code' }));
+
+    expectRequest();
+    expect(screen.getByRole('button', { name: 'Resend Code In 60s' })).toBeDisabled();
+  });
+
+  test('a failed resend shows its text and leaves resend available', async () => {
+    jest.mocked(sendOtp).mockRejectedValue(new Error('Too many requests'));
+    await openScreen({ email: 'Ana@Example.com', mode: 'signup' });
+    await act(() => jest.advanceTimersByTime(60_000));
+    await fireEvent.press(screen.getByRole('button', { name: 'Resend Code' }));
+    expectBanner('Too many requests');
+    expect(screen.getByRole('button', { name: 'Resend Code' })).toBeEnabled();
+  });
+});

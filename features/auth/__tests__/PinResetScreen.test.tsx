@@ -1,0 +1,107 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+
+import { resetPin } from '@/client';
+import { clearPendingResetOtp, peekPendingResetOtp, setPendingResetOtp } from '@/domain/utils';
+import { useNetwork } from '@/platform/network';
+
+import { PinResetScreen, RESET_SESSION_EXPIRED_MESSAGE } from '../PinResetScreen';
+import { expectBanner, httpError, renderScreen } from '../__fixtures__/render';
+
+jest.mock('@/client', () => ({ ...jest.requireActual('@/client'), resetPin: jest.fn() }));
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: jest.fn() }));
+jest.mock('@/platform/network', () => ({ useNetwork: jest.fn() }));
+jest.mock('@/platform/screenCapture', () => ({ useSecureScreen: jest.fn() }));
+
+const params = jest.mocked(useLocalSearchParams);
+const network = jest.mocked(useNetwork);
+const request = jest.mocked(resetPin);
+
+const FIVE_MINUTES = 300_000;
+const ADDRESS = 'ana@example.com';
+
+async function openScreen(email?: string) {
+  params.mockReturnValue(email === undefined ? {} : { email });
+  await renderScreen(<PinResetScreen />);
+}
+async function submitPins(pin = '5678', confirmPin = pin) {
+  await fireEvent.changeText(screen.getByLabelText('New PIN'), pin);
+  await fireEvent.changeText(screen.getByLabelText('Confirm PIN'), confirmPin);
+  await fireEvent.press(screen.getByRole('button', { name: 'Reset PIN' }));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2025-03-01T10:00:00Z') });
+  jest.clearAllMocks();
+  network.mockReturnValue({ isOnline: true });
+  clearPendingResetOtp();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('without a usable code', () => {
+  test.each([
+    ['nothing was stored', () => undefined, ADDRESS],
+    ['the code is older than five minutes', () => {
+      setPendingResetOtp(ADDRESS, '123456');
+      jest.setSystemTime(Date.now() + FIVE_MINUTES + 1);
+    }, ADDRESS],
+    ['the code was stored for another address', () => setPendingResetOtp('ana@example.org', '123456'), ADDRESS],
+    ['the screen has no address', () => setPendingResetOtp(ADDRESS, '123456'), undefined],
+  ])('when %s the session is expired and "Reset PIN" sends nothing', async (_case, arrange, email) => {
+    arrange();
+    await openScreen(email);
+    expectBanner(RESET_SESSION_EXPIRED_MESSAGE);
+    await submitPins();
+    expectBanner(RESET_SESSION_EXPIRED_MESSAGE);
+    expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe('with the code taken from the store', () => {
+  beforeEach(() => setPendingResetOtp(ADDRESS, '123456'));
+
+  test('sends address, code and PIN, empties the store and replaces the screen with sign-in', async () => {
+    request.mockResolvedValue(undefined);
+    await openScreen(' Ana@Example.com ');
+    expect(screen.queryByRole('alert')).toBeNull();
+    await submitPins('5678');
+    expect(request).toHaveBeenCalledWith({ email: ADDRESS, otp: '123456', pin: '5678', confirmPin: '5678' });
+    expect(peekPendingResetOtp(ADDRESS)).toBeUndefined();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/sign-in');
+  });
+
+  test('keeps the code it took when the store expires while the screen is open', async () => {
+    request.mockResolvedValue(undefined);
+    await openScreen(ADDRESS);
+    await act(() => jest.setSystemTime(Date.now() + FIVE_MINUTES + 1));
+    await submitPins('5678');
+    expect(request).toHaveBeenCalledWith(expect.objectContaining({ otp: '123456' }));
+  });
+
+  test('a refused reset shows the service text and leaves the code in the store', async () => {
+    request.mockRejectedValue(httpError(400, 'Invalid or expired OTP'));
+    await openScreen(ADDRESS);
+    await submitPins('5678');
+    expectBanner('Invalid or expired OTP');
+    expect(peekPendingResetOtp(ADDRESS)).toBe('123456');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
+  test('offline, nothing is sent', async () => {
+    network.mockReturnValue({ isOnline: false });
+    await openScreen(ADDRESS);
+    await submitPins('5678');
+    expectBanner('You are offline. Please check your connection.');
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  test('PINs that differ are refused under "Confirm PIN", then judged again at every change', async () => {
+    await openScreen(ADDRESS);
+    await submitPins('123456', '123455');
+    expect(screen.getByText('PINs do not match')).toBeOnTheScreen();
+    expect(request).not.toHaveBeenCalled();
+    await fireEvent.changeText(screen.getByLabelText('Confirm PIN'), '123456');
+    expect(screen.queryByText('PINs do not match')).toBeNull();
+  });
+});

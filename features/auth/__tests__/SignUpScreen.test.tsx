@@ -1,0 +1,250 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { signup, useCountries } from '@/client';
+import { mobilePelloraSignupSchema } from '@/domain/schemas';
+import { useNetwork } from '@/platform/network';
+
+import { SignUpScreen } from '../SignUpScreen';
+import { SIGNUP_FIELD_ORDER } from '../signupMessages';
+import { COUNTRIES } from '../__fixtures__/countries';
+import { expectBanner, httpError, renderScreen } from '../__fixtures__/render';
+
+jest.mock('@/client', () => ({
+  ...jest.requireActual('@/client'),
+  signup: jest.fn(),
+  useCountries: jest.fn(),
+}));
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/platform/network', () => ({ useNetwork: jest.fn() }));
+
+const network = jest.mocked(useNetwork);
+const countries = jest.mocked(useCountries);
+const signupCall = jest.mocked(signup);
+
+type CountriesState = { data?: unknown; isPending: boolean; isError: boolean; error: unknown };
+const countriesState = (state: CountriesState) =>
+  countries.mockReturnValue(state as unknown as ReturnType<typeof useCountries>);
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const valueOf = (label: string) => field(label).props.value;
+/** The message shown under a labelled field, or null. */
+const messageUnder = (label: string) => {
+  const block = field(label).parent;
+  const texts = block ? within(block).queryAllByText(/./) : [];
+  return texts.length > 1 ? texts[texts.length - 1].props.children : null;
+};
+
+async function chooseCountry(name: string) {
+  await fireEvent.press(screen.getByRole('button', { name: 'Select Country' }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name} \\+`) }));
+}
+
+async function fillValidForm({ country = 'Pakistan', phone = '923001234567' } = {}) {
+  await type('Full Name', 'Ana Lima');
+  await chooseCountry(country);
+  await type('City', '  Lahore ');
+  await type('Phone Number', phone);
+  await type('ID Card Number', 'ab-12 345');
+  await type('Email Address', 'Ana@Example.com');
+  await type('Create 4 Digit PIN', '1234');
+  await type('Confirm PIN', '1234');
+}
+
+const createAccount = () => fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  network.mockReturnValue({ isOnline: true });
+  countriesState({ data: COUNTRIES, isPending: false, isError: false, error: null });
+});
+
+describe('an invalid form', () => {
+  test('lists every message as "field: message" in form order and sends nothing', async () => {
+    await renderScreen(<SignUpScreen />);
+    await createAccount();
+
+    const empty = { fullName: '', countryCode: '', city: '', phone: '', idCardNumber: '', email: '', pin: '', confirmPin: '', gender: 'male' };
+    const parsed = mobilePelloraSignupSchema.safeParse(empty);
+    const firstByField = new Map<string, string>();
+    for (const issue of parsed.error?.issues ?? []) {
+      const name = String(issue.path[0]);
+      if (!firstByField.has(name)) firstByField.set(name, issue.message);
+    }
+    const expected = SIGNUP_FIELD_ORDER.filter((name) => firstByField.has(name))
+      .map((name) => `${name}: ${firstByField.get(name)}`)
+      .join(' · ');
+
+    expectBanner(expected);
+    // The fixed wording of the rules that have their own message, in their places.
+    expect(expected).toMatch(
+      /^fullName: .+ · countryCode: Country is required · city: City is required · phone: Phone number is required · idCardNumber: ID Card Number is required · email: Enter a valid email address · pin: PIN must be exactly 4 digits\. · confirmPin: PIN must be exactly 4 digits\.$/,
+    );
+    expect(messageUnder('City')).toBe('City is required');
+    expect(screen.getByText('Country is required')).toBeOnTheScreen();
+    expect(signupCall).not.toHaveBeenCalled();
+  });
+
+  test('a field is first judged when it loses the focus, then at every change', async () => {
+    await renderScreen(<SignUpScreen />);
+    await type('City', 'x'.repeat(101));
+    expect(messageUnder('City')).toBeNull();
+    await fireEvent(field('City'), 'blur');
+    expect(messageUnder('City')).toBe('City name is too long');
+    await type('City', 'Lahore');
+    expect(messageUnder('City')).toBeNull();
+  });
+});
+
+describe('choosing a country', () => {
+  test.each([
+    ['an empty phone gets the dial code digits', '', '92'],
+    ['a typed phone is left alone', '4915123456', '4915123456'],
+  ])('%s', async (_case, typed, expected) => {
+    await renderScreen(<SignUpScreen />);
+    if (typed) await type('Phone Number', typed);
+    await chooseCountry('Pakistan');
+    expect(valueOf('Phone Number')).toBe(expected);
+    expect(within(screen.getByRole('button', { name: 'Select Country' })).getByText('Pakistan (+92)')).toBeOnTheScreen();
+  });
+
+  test('a second country keeps the dial code filled in by the first', async () => {
+    await renderScreen(<SignUpScreen />);
+    await chooseCountry('Pakistan');
+    await chooseCountry('Germany');
+    expect(valueOf('Phone Number')).toBe('92');
+    expect(within(screen.getByRole('button', { name: 'Select Country' })).getByText('Germany (+49)')).toBeOnTheScreen();
+  });
+
+  test('clears the messages the country settles', async () => {
+    await renderScreen(<SignUpScreen />);
+    await createAccount();
+    expect(screen.getByText('Country is required')).toBeOnTheScreen();
+    expect(screen.getByText('Phone number is required')).toBeOnTheScreen();
+    await chooseCountry('Pakistan');
+    expect(screen.queryByText('Country is required')).toBeNull();
+    expect(screen.queryByText('Phone number is required')).toBeNull();
+  });
+});
+
+describe('a valid form', () => {
+  test('sends the prepared values and opens the code screen with the reply address', async () => {
+    signupCall.mockResolvedValue({ email: 'ana@example.com' });
+    await renderScreen(<SignUpScreen />);
+    await fillValidForm();
+    await fireEvent.press(screen.getByRole('button', { name: 'Female' }));
+    await createAccount();
+
+    expect(signupCall).toHaveBeenCalledTimes(1);
+    expect(signupCall).toHaveBeenCalledWith({
+      fullName: 'Ana Lima',
+      phone: '923001234567',
+      idCardNumber: 'AB12345',
+      email: 'Ana@Example.com',
+      pin: '1234',
+      confirmPin: '1234',
+      countryCode: 'PK',
+      countryId: COUNTRIES.find((c) => c.isoCode === 'PK')?.id,
+      city: 'Lahore',
+      gender: 'female',
+    });
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/(auth)/otp',
+      params: { email: 'ana@example.com', mode: 'signup' },
+    });
+  });
+
+  test('a country the service does not list sends no countryId; a reply without address opens an empty one', async () => {
+    signupCall.mockResolvedValue({});
+    await renderScreen(<SignUpScreen />);
+    await fillValidForm({ country: 'Sweden', phone: '46701234567' });
+    await createAccount();
+
+    expect(signupCall).toHaveBeenCalledTimes(1);
+    const request = signupCall.mock.calls[0][0];
+    expect(request).toMatchObject({ countryCode: 'SE', phone: '46701234567' });
+    expect(request).not.toHaveProperty('countryId');
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/(auth)/otp', params: { email: '', mode: 'signup' } });
+  });
+
+  test('offline, nothing is sent', async () => {
+    network.mockReturnValue({ isOnline: false });
+    await renderScreen(<SignUpScreen />);
+    await fillValidForm();
+    await createAccount();
+    expectBanner('You are offline.');
+    expect(signupCall).not.toHaveBeenCalled();
+  });
+
+  test('a refused sign-up shows the service text in its wording', async () => {
+    signupCall.mockRejectedValue(httpError(409, 'Email already registered'));
+    await renderScreen(<SignUpScreen />);
+    await fillValidForm();
+    await createAccount();
+    expectBanner('Phone number already registered.');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+  });
+});
+
+describe('input filters', () => {
+  test.each([
+    ['Create 4 Digit PIN', '12ab345', '1234'],
+    ['Confirm PIN', 'abcd', ''],
+    ['Confirm PIN', '9 8-7', '987'],
+    ['Phone Number', '+92 300-1234567', '923001234567'],
+    ['ID Card Number', ' ab-12 cd ', 'AB12CD'],
+  ])('%s turns %p into %p', async (label, typed, kept) => {
+    await renderScreen(<SignUpScreen />);
+    await type(label, typed);
+    expect(valueOf(label)).toBe(kept);
+  });
+
+  test('PIN fields are cut at four characters', async () => {
+    await renderScreen(<SignUpScreen />);
+    expect(field('Create 4 Digit PIN').props.maxLength).toBe(4);
+    expect(field('Confirm PIN').props.maxLength).toBe(4);
+  });
+});
+
+describe('PIN confirmation', () => {
+  test('a mismatch shows at once under "Confirm PIN" and clears when the PINs agree', async () => {
+    await renderScreen(<SignUpScreen />);
+    await type('Create 4 Digit PIN', '1234');
+    await type('Confirm PIN', '1235');
+    expect(messageUnder('Confirm PIN')).toBe('PINs do not match');
+    expect(messageUnder('Create 4 Digit PIN')).toBeNull();
+
+    await type('Create 4 Digit PIN', '1235');
+    expect(messageUnder('Confirm PIN')).toBeNull();
+  });
+
+  test('typing the PIN leaves the untouched confirmation without a message', async () => {
+    await renderScreen(<SignUpScreen />);
+    await type('Create 4 Digit PIN', '12');
+    expect(messageUnder('Create 4 Digit PIN')).toBe('PIN must be exactly 4 digits.');
+    expect(messageUnder('Confirm PIN')).toBeNull();
+  });
+});
+
+describe('the country list state', () => {
+  test.each([
+    [{ data: undefined, isPending: true, isError: false, error: null }, 'Loading countries...'],
+    [
+      { data: undefined, isPending: false, isError: true, error: new Error('Storage unavailable') },
+      'Failed to load countries. Storage unavailable',
+    ],
+  ])('without countries it shows %#', async (state, shown) => {
+    countriesState(state);
+    await renderScreen(<SignUpScreen />);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Select Country' })).toBeNull();
+  });
+});
+
+test('"Sign In" opens the sign-in screen on top', async () => {
+  await renderScreen(<SignUpScreen />);
+  expect(screen.getByText('Already have an account?')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('link', { name: 'Sign In' }));
+  expect(mockRouter.push).toHaveBeenCalledWith('/(auth)/sign-in');
+});

@@ -1,0 +1,39 @@
+import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { QueryProvider } from '@/client';
+import { AlertHost } from '@/platform/alerts';
+import { ToastHost } from '@/platform/toast';
+
+import { AuthProvider } from './AuthProvider';
+import { MaintenanceProvider } from './MaintenanceProvider';
+import { OfflineBanner } from './OfflineBanner';
+
+/**
+ * The shared services around every screen, outside in: cache, maintenance gate, session. The
+ * session lives inside the gate so that it is created afresh whenever the gate opens again.
+ */
+export function AppProviders({ children }: { children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <QueryProvider>
+          <MaintenanceProvider>
+            <AuthProvider>
+              <StatusBar style="dark" />
+              <OfflineBanner />
+              <View style={styles.fill}>{children}</View>
+            </AuthProvider>
+          </MaintenanceProvider>
+          <AlertHost />
+          <ToastHost />
+        </QueryProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,14 @@
+import { Stack } from 'expo-router';
+
+/** The screens open to everyone; a signed-in user who reaches them is not sent away. */
+export function AuthLayout() {
+  return (
+    <Stack screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="sign-in" />
+      <Stack.Screen name="sign-up" />
+      <Stack.Screen name="otp" />
+      <Stack.Screen name="forgot-password" />
+      <Stack.Screen name="pin-reset" />
+    </Stack>
+  );
+}

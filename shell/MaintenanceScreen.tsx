@@ -1,0 +1,94 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Button, colors, radius, spacing, typography } from '@/ui';
+import { PelloraLogo } from '@/ui/PelloraLogo';
+
+export type MaintenanceScreenProps = {
+  title: string;
+  message: string;
+  estimatedTime: string;
+  onRetry: () => void;
+  retrying: boolean;
+};
+
+const TRANSLUCENT = 'rgba(255,255,255,0.2)';
+
+/** Stands in for the whole application while the service is in maintenance. */
+export function MaintenanceScreen({ title, message, estimatedTime, onRetry, retrying }: MaintenanceScreenProps) {
+  return (
+    <SafeAreaView style={styles.screen}>
+      <View style={styles.content}>
+        <View style={styles.iconTile}>
+          <Ionicons name="construct-outline" size={40} color={colors.white} />
+        </View>
+        <View style={styles.logoBox}>
+          <PelloraLogo size={72} />
+        </View>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Text style={styles.message}>{message}</Text>
+        <View style={styles.pill}>
+          <Ionicons name="time-outline" size={18} color={colors.white} />
+          <Text style={styles.pillText}>{estimatedTime}</Text>
+        </View>
+        <Button
+          title={retrying ? 'Checking...' : 'Try Again'}
+          variant="outline"
+          loading={retrying}
+          onPress={onRetry}
+          style={styles.button}
+        />
+        <Text style={styles.note}>We&apos;ll automatically check again every minute.</Text>
+      </View>
+      {retrying ? <ActivityIndicator size="small" color={colors.white} style={styles.bottomSpinner} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.primary },
+  content: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+  },
+  iconTile: {
+    width: 80,
+    height: 80,
+    borderRadius: radius.card,
+    backgroundColor: TRANSLUCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.xl,
+  },
+  logoBox: {
+    padding: spacing.md,
+    borderRadius: radius.card,
+    backgroundColor: TRANSLUCENT,
+    marginBottom: spacing.xl,
+  },
+  title: { ...typography.largeTitle, color: colors.white, textAlign: 'center', marginBottom: spacing.md },
+  message: { ...typography.body, color: colors.white, textAlign: 'center', marginBottom: spacing.xl },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.base,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.full,
+    backgroundColor: TRANSLUCENT,
+    marginBottom: spacing.xxl,
+  },
+  pillText: { ...typography.bodyMedium, color: colors.white },
+  // The outline button sits on white here, not on the screen's orange.
+  button: { alignSelf: 'stretch', backgroundColor: colors.white },
+  note: { ...typography.caption, color: colors.white, textAlign: 'center', marginTop: spacing.base },
+  bottomSpinner: { position: 'absolute', bottom: spacing.xxl, alignSelf: 'center' },
+});

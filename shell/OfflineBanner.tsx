@@ -1,0 +1,33 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useNetwork } from '@/platform/network';
+import { colors, spacing, typography } from '@/ui';
+
+/** Strip across the top of every screen while the device is offline. */
+export function OfflineBanner() {
+  const { isOnline } = useNetwork();
+  const insets = useSafeAreaInsets();
+  if (isOnline) return null;
+  return (
+    <View style={[styles.banner, { paddingTop: insets.top + spacing.sm }]} accessibilityRole="alert">
+      <Ionicons name="cloud-offline-outline" size={18} color={colors.text} />
+      <Text style={styles.text}>You are offline. Transfers are disabled.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.base,
+    paddingBottom: spacing.sm,
+    backgroundColor: colors.warning,
+  },
+  // Dark text: white on the warning amber is too faint to read outdoors.
+  text: { ...typography.caption, fontWeight: '600', color: colors.text },
+});

@@ -1,0 +1,38 @@
+import { useRouter } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '@/client/session';
+import { colors, spacing, typography } from '@/ui';
+import { PelloraLogo } from '@/ui/PelloraLogo';
+
+/** How long the splash stays after the session restore has finished. */
+export const SPLASH_DELAY_MS = 2500;
+
+/** The root route: shows the brand while the session is restored, then moves on. */
+export function SplashScreen() {
+  const { isLoading, isAuthenticated } = useAuth();
+  const router = useRouter();
+
+  useEffect(() => {
+    if (isLoading) return undefined;
+    const timer = setTimeout(() => {
+      router.replace(isAuthenticated ? '/(main)/(tabs)/home' : '/(auth)/sign-in');
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isLoading, isAuthenticated, router]);
+
+  return (
+    <View style={styles.screen}>
+      <PelloraLogo size={120} insetRatio={0.06} />
+      <Text style={styles.tagline}>Your Premium Digital Wallet</Text>
+      <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  tagline: { ...typography.bodyMedium, color: colors.muted, marginTop: spacing.xl },
+  spinner: { marginTop: spacing.xxl },
+});

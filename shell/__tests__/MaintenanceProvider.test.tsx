@@ -1,0 +1,189 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { getMaintenanceStatus, type MaintenanceStatus } from '@/client';
+import { subscribeToForeground } from '@/platform/appState';
+
+import {
+  MAINTENANCE_INITIAL_POLL_MS,
+  MAINTENANCE_MAX_FAILURES,
+  MAINTENANCE_POLL_MS,
+  MaintenanceProvider,
+} from '../MaintenanceProvider';
+
+jest.mock('@/client', () => ({ getMaintenanceStatus: jest.fn() }));
+jest.mock('@/platform/appState', () => ({ subscribeToForeground: jest.fn() }));
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock').default,);
+
+const fetchStatus = jest.mocked(getMaintenanceStatus);
+let returnToForeground: () => void = () => undefined;
+
+const OPEN: MaintenanceStatus = { enabled: false, title: '', message: '', estimatedTime: '' };
+const DOWN: MaintenanceStatus = {
+  enabled: true,
+  title: 'Scheduled Maintenance',
+  message: 'We are upgrading our systems.',
+  estimatedTime: 'About 30 minutes',
+};
+
+const routes = {
+  _layout: () => (
+    <MaintenanceProvider>
+      <Stack screenOptions={{ headerShown: false }} />
+    </MaintenanceProvider>
+  ),
+  index: () => <Text>Splash screen</Text>,
+  'sign-in': () => <Text>Sign-in screen</Text>,
+};
+
+function renderGate(initialUrl = '/') {
+  return renderRouter(routes, { initialUrl });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => {
+    resolve = res;
+  });
+  return { promise, resolve };
+}
+
+const loadingShown = () => screen.queryByLabelText('Loading') !== null;
+
+beforeEach(() => {
+  fetchStatus.mockReset();
+  jest.mocked(subscribeToForeground).mockImplementation((callback) => {
+    returnToForeground = callback;
+    return () => undefined;
+  });
+});
+
+test('the timing constants', () => {
+  expect([MAINTENANCE_MAX_FAILURES, MAINTENANCE_INITIAL_POLL_MS, MAINTENANCE_POLL_MS]).toEqual([12, 5000, 15000]);
+});
+
+describe('before the first answer', () => {
+  test('shows only the loading screen until a check answers, polling every 5000 ms', async () => {
+    fetchStatus.mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue(OPEN);
+    await renderGate();
+    expect(loadingShown()).toBe(true);
+    expect(screen.queryByText('Splash screen')).not.toBeOnTheScreen();
+    await advance(MAINTENANCE_INITIAL_POLL_MS - 1);
+    expect(fetchStatus).toHaveBeenCalledTimes(1);
+    expect(loadingShown()).toBe(true);
+    await advance(1);
+    expect(fetchStatus).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Splash screen')).toBeOnTheScreen();
+  });
+
+  test('without any answer it opens after the twelfth failure, about 45 s after start', async () => {
+    fetchStatus.mockRejectedValue(new Error('Network Error'));
+    await renderGate();
+    await advance(40000);
+    expect(fetchStatus).toHaveBeenCalledTimes(MAINTENANCE_MAX_FAILURES - 1);
+    expect(loadingShown()).toBe(true);
+    await advance(5000);
+    expect(loadingShown()).toBe(false);
+    expect(screen.getByText('Splash screen')).toBeOnTheScreen();
+  });
+
+  test('opens at exactly the twelfth failure, whichever check it was', async () => {
+    fetchStatus.mockRejectedValue(new Error('Network Error'));
+    await renderGate();
+    for (let i = 2; i < MAINTENANCE_MAX_FAILURES; i++) await act(async () => returnToForeground());
+    expect(fetchStatus).toHaveBeenCalledTimes(MAINTENANCE_MAX_FAILURES - 1);
+    expect(loadingShown()).toBe(true);
+    await act(async () => returnToForeground());
+    expect(loadingShown()).toBe(false);
+    expect(screen.getByText('Splash screen')).toBeOnTheScreen();
+  });
+
+  test('a later answer still closes the opened application into maintenance', async () => {
+    fetchStatus.mockRejectedValue(new Error('Network Error'));
+    await renderGate();
+    await advance(45000);
+    expect(screen.getByText('Splash screen')).toBeOnTheScreen();
+    fetchStatus.mockResolvedValue(DOWN);
+    await advance(MAINTENANCE_INITIAL_POLL_MS);
+    expect(screen.getByText('Scheduled Maintenance')).toBeOnTheScreen();
+    expect(screen.queryByText('Splash screen')).not.toBeOnTheScreen();
+  });
+});
+
+describe('after the first answer', () => {
+  test('the maintenance screen shows the status texts and the retry line', async () => {
+    fetchStatus.mockResolvedValue(DOWN);
+    await renderGate();
+    for (const text of [
+      'Scheduled Maintenance',
+      'We are upgrading our systems.',
+      'About 30 minutes',
+      "We'll automatically check again every minute.",
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Orlani logo')).toBeOnTheScreen();
+  });
+
+  test('failures never change what is shown, and polling goes on every 15000 ms', async () => {
+    fetchStatus.mockResolvedValueOnce(DOWN).mockRejectedValue(new Error('Network Error'));
+    await renderGate();
+    await advance(MAINTENANCE_POLL_MS * 2);
+    expect(fetchStatus).toHaveBeenCalledTimes(3);
+    expect(screen.getByText('Scheduled Maintenance')).toBeOnTheScreen();
+  });
+
+  test('a return to the foreground checks visibly: "Checking..." until the answer', async () => {
+    fetchStatus.mockResolvedValueOnce(DOWN);
+    await renderGate();
+    const answer = deferred<MaintenanceStatus>();
+    fetchStatus.mockReturnValueOnce(answer.promise);
+    await act(async () => returnToForeground());
+    expect(fetchStatus).toHaveBeenCalledTimes(2);
+    const button = screen.getByRole('button', { name: 'Checking...' });
+    expect(button).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).not.toBeOnTheScreen();
+    await act(async () => answer.resolve(DOWN));
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeEnabled();
+  });
+
+  test('"Try Again" checks at once; enabled false lets the application through again', async () => {
+    fetchStatus.mockResolvedValueOnce(DOWN).mockResolvedValue(OPEN);
+    await renderGate();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(fetchStatus).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Splash screen')).toBeOnTheScreen();
+  });
+});
+
+describe('re-opening', () => {
+  test('a first opening keeps the address the application was started at', async () => {
+    fetchStatus.mockResolvedValue(OPEN);
+    const app = renderGate('/sign-in');
+    await app;
+    expect(app.getPathname()).toBe('/sign-in');
+    expect(screen.getByText('Sign-in screen')).toBeOnTheScreen();
+  });
+
+  test('after maintenance the application starts again at the root route', async () => {
+    fetchStatus.mockResolvedValue(OPEN);
+    const app = renderGate('/sign-in');
+    await app;
+    fetchStatus.mockResolvedValue(DOWN);
+    await advance(MAINTENANCE_POLL_MS);
+    expect(screen.queryByText('Sign-in screen')).not.toBeOnTheScreen();
+    fetchStatus.mockResolvedValue(OPEN);
+    await advance(MAINTENANCE_POLL_MS);
+    expect(app.getPathname()).toBe('/');
+    expect(screen.getByText('Splash screen')).toBeOnTheScreen();
+  });
+});
