@@ -1,0 +1,353 @@
+/** @jest-environment node */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { AxiosAdapter, AxiosError, InternalAxiosRequestConfig } from 'axios';
+
+import {
+  apiClient,
+  changePin,
+  clearTokens,
+  forgotPin,
+  getAccessToken,
+  getApiErrorMessage,
+  getCountries,
+  getMaintenanceStatus,
+  getMe,
+  getRefreshToken,
+  isPhoneNotVerifiedError,
+  login,
+  logout,
+  resetPin,
+  sendOtp,
+  setTokens,
+  signup,
+  verifyOtp,
+} from '@/client';
+import { renewalClient } from '@/client/http';
+import { deleteSecureItem, setSecureItem } from '@/platform/secureStorage';
+import { SEED_COUNTRY_IDS } from '@/sandbox/seed';
+import { startSandbox, type Sandbox } from '@/sandbox/server';
+
+jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secureStorage.web'));
+
+// jest resolves axios's browser build; a phone's XHR is stood in for by node's http transport.
+const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs');
+const httpAdapter: AxiosAdapter = nodeAxios.getAdapter('http');
+
+const AYESHA = { phone: '923001234567', pin: '1234' };
+const UNVERIFIED = { phone: '923021234567', pin: '1357' };
+
+const SESSION_EXPIRED = 'Your session expired. Please sign in again.';
+
+let sandbox: Sandbox;
+
+/** Every request as it leaves the client: which one, and with which bearer token. */
+interface Sent {
+  id: string;
+  bearer: string | undefined;
+}
+let sent: Sent[] = [];
+/** Requests in the order their 401 reached the client. */
+let refused: string[] = [];
+let renewalCalls = 0;
+
+const idOf = (config: InternalAxiosRequestConfig) => `${config.url}${config.params?.n === undefined ? '' : `#${config.params.n}`}`;
+
+async function operator(method: string, path: string, body?: object): Promise<unknown> {
+  const data = method === 'GET' ? undefined : (body ?? {});
+  const reply = await nodeAxios.request({ method, url: `${sandbox.url}/__sandbox${path}`, data });
+  return reply.data.data;
+}
+
+const fault = (spec: { path: string; method?: string; status?: number; delayMs?: number; body?: string; times?: number }) =>
+  operator('POST', '/faults', spec);
+
+async function signIn(credentials = AYESHA): Promise<string> {
+  const { tokens } = await login(credentials);
+  if (!tokens) throw new Error('sign-in gave no tokens');
+  await setTokens(tokens.accessToken, tokens.refreshToken);
+  return tokens.accessToken;
+}
+
+/** Settles every promise and keeps each outcome, so one refusal does not hide the others. */
+async function outcomes<T>(promises: Promise<T>[]) {
+  return Promise.allSettled(promises);
+}
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0, quiet: true });
+  apiClient.defaults.adapter = async (config) => {
+    sent.push({ id: idOf(config), bearer: config.headers.get('Authorization')?.toString().replace('Bearer ', '') });
+    try {
+      return await httpAdapter(config);
+    } catch (error) {
+      if ((error as AxiosError).response?.status === 401) refused.push(idOf(config));
+      throw error;
+    }
+  };
+  renewalClient.defaults.adapter = async (config) => {
+    renewalCalls += 1;
+    return httpAdapter(config);
+  };
+});
+
+beforeEach(async () => {
+  process.env.EXPO_PUBLIC_API_URL = sandbox.url;
+  await operator('POST', '/reset');
+  await clearTokens();
+  renewalClient.defaults.timeout = 30000;
+  sent = [];
+  refused = [];
+  renewalCalls = 0;
+});
+
+afterAll(async () => {
+  apiClient.defaults.adapter = undefined;
+  renewalClient.defaults.adapter = undefined;
+  await sandbox.close();
+});
+
+describe('single-flight renewal', () => {
+  // Holding the renewal for a moment makes "refused at the same time" certain rather than likely.
+  const holdRenewal = () => fault({ path: '/auth/refresh-token', delayMs: 300, times: 1 });
+
+  test('three requests refused at once: one renewal, all succeed, the waiting two go out before the first', async () => {
+    const oldToken = await signIn();
+    await operator('POST', '/expire-tokens');
+    await holdRenewal();
+    sent = [];
+
+    const replies = await Promise.all([1, 2, 3].map((n) => apiClient.get('/auth/me', { params: { n } })));
+
+    expect(replies.map((reply) => reply.data.data.phone)).toEqual([AYESHA.phone, AYESHA.phone, AYESHA.phone]);
+    expect(renewalCalls).toBe(1);
+    expect(refused).toHaveLength(3);
+    const [starter, ...waiting] = refused;
+    const resent = sent.slice(3);
+    expect(resent.map((request) => request.id)).toEqual([...waiting, starter]);
+    const newToken = await getAccessToken();
+    expect(newToken).not.toBe(oldToken);
+    expect(resent.every((request) => request.bearer === newToken)).toBe(true);
+  });
+
+  test('twenty requests refused at once make one renewal', async () => {
+    await signIn();
+    await operator('POST', '/expire-tokens');
+    await holdRenewal();
+
+    const replies = await Promise.all(Array.from({ length: 20 }, (_, n) => apiClient.get('/auth/me', { params: { n } })));
+
+    expect(replies.every((reply) => reply.data.success === true)).toBe(true);
+    expect(refused).toHaveLength(20);
+    expect(renewalCalls).toBe(1);
+  });
+
+  test('a wrong PIN at sign-in is never renewed and shows the service text', async () => {
+    await signIn();
+    const failure = await login({ phone: AYESHA.phone, pin: '9999' }).catch((error: unknown) => error);
+    expect((failure as AxiosError).response?.status).toBe(401);
+    expect(getApiErrorMessage(failure, 'Sign in failed')).toBe('Invalid phone number or PIN.');
+    expect(renewalCalls).toBe(0);
+    expect(await getRefreshToken()).not.toBeNull();
+  });
+
+  test.each<[string, (() => Promise<unknown>) | undefined, string]>([
+    ['the service message', undefined, 'Session expired. Please sign in again.'],
+    ['the expired-session text when the reply has none', () => fault({ path: '/auth/me', status: 401, body: 'empty', times: 1 }), SESSION_EXPIRED],
+  ])('no refresh token: the request fails with its 401 (%s) and both tokens are deleted', async (_case, arrange, text) => {
+    await signIn();
+    await operator('POST', '/expire-tokens');
+    await deleteSecureItem('pellora_refresh_token');
+    await arrange?.();
+
+    const failure = await getMe().catch((error: unknown) => error);
+
+    expect((failure as AxiosError).response?.status).toBe(401);
+    expect(getApiErrorMessage(failure)).toBe(text);
+    expect(renewalCalls).toBe(0);
+    expect(await getAccessToken()).toBeNull();
+    expect(await getRefreshToken()).toBeNull();
+  });
+
+  test('a renewal answered with success false fails every waiting request and deletes the tokens', async () => {
+    await signIn();
+    await operator('POST', '/expire-tokens');
+    await fault({ path: '/auth/refresh-token', status: 200, delayMs: 300, times: 1 });
+    sent = [];
+
+    const results = await outcomes([1, 2, 3].map((n) => apiClient.get('/auth/me', { params: { n } })));
+
+    expect(renewalCalls).toBe(1);
+    for (const result of results) {
+      expect(result.status).toBe('rejected');
+      const error = (result as PromiseRejectedResult).reason as AxiosError;
+      expect(error.response?.status).toBe(401);
+      expect(getApiErrorMessage(error)).toBe('Session expired. Please sign in again.');
+    }
+    // Nothing is sent again after a refused renewal.
+    expect(sent).toHaveLength(3);
+    expect(await getAccessToken()).toBeNull();
+    expect(await getRefreshToken()).toBeNull();
+  });
+
+  test('a second 401 after a good renewal starts no new renewal and keeps the new tokens', async () => {
+    await signIn();
+    await fault({ path: '/auth/me', status: 401, body: 'empty', times: 2 });
+
+    const failure = await getMe().catch((error: unknown) => error);
+
+    expect(getApiErrorMessage(failure)).toBe(SESSION_EXPIRED);
+    expect(renewalCalls).toBe(1);
+    expect(sent.map((request) => request.id)).toEqual(['/auth/login', '/auth/me', '/auth/me']);
+    expect(await getRefreshToken()).not.toBeNull();
+    await expect(getMe()).resolves.toMatchObject({ phone: AYESHA.phone });
+  });
+
+  test('a hung renewal fails within its time-out instead of holding every request', async () => {
+    renewalClient.defaults.timeout = 400;
+    await signIn();
+    await operator('POST', '/expire-tokens');
+    await fault({ path: '/auth/refresh-token', delayMs: 60000, times: 1 });
+    const started = Date.now();
+
+    const [first, second] = await outcomes([1, 2].map((n) => apiClient.get('/auth/me', { params: { n } })));
+
+    expect(Date.now() - started).toBeLessThan(3000);
+    const reasons = [first, second].map((result) => (result as PromiseRejectedResult).reason as AxiosError);
+    const starterIndex = refused[0] === '/auth/me#1' ? 0 : 1;
+    expect(reasons[starterIndex].code).toBe('ECONNABORTED');
+    expect(getApiErrorMessage(reasons[starterIndex])).toBe(
+      'Upload timed out. Try a shorter video, a smaller file, or a stronger connection.',
+    );
+    expect(reasons[1 - starterIndex].response?.status).toBe(401);
+    expect(await getAccessToken()).toBeNull();
+    expect(await getRefreshToken()).toBeNull();
+  });
+
+  test('after a failed renewal the next request goes out without a bearer token', async () => {
+    await setSecureItem('pellora_access_token', 'not-a-token');
+    await setSecureItem('pellora_refresh_token', 'not-a-refresh-token');
+
+    const failure = await getMe().catch((error: unknown) => error);
+
+    expect(renewalCalls).toBe(1);
+    expect(getApiErrorMessage(failure)).toBe('Invalid or expired refresh token.');
+    sent = [];
+    await getMe().catch(() => undefined);
+    expect(sent[0].bearer).toBeUndefined();
+  });
+});
+
+describe('failures in transport', () => {
+  const texts = {
+    timeout: 'Upload timed out. Try a shorter video, a smaller file, or a stronger connection.',
+    unavailable: 'Server is temporarily unavailable. Try again shortly.',
+    network: 'Cannot reach the server. Check your internet connection and try again.',
+  };
+
+  test.each<[string, object, (() => Promise<unknown>), string]>([
+    ['a time-out', { delayMs: 2000 }, () => apiClient.get('/maintenance/status', { timeout: 200 }), texts.timeout],
+    ['an HTML 502 page', { body: 'html' }, getMaintenanceStatus, texts.unavailable],
+    ['a truncated body', { body: 'truncated' }, getMaintenanceStatus, 'Request failed'],
+    ['an empty body', { body: 'empty' }, getMaintenanceStatus, 'Request failed'],
+    ['a 500 without message', { status: 500, body: 'empty' }, getMaintenanceStatus, 'Request failed with status code 500'],
+  ])('%s gives its text', async (_case, injected, call, text) => {
+    await fault({ path: '/maintenance/status', times: 1, ...injected });
+    const failure = await call().catch((error: unknown) => error);
+    expect(getApiErrorMessage(failure)).toBe(text);
+  });
+
+  test('a closed port gives the network text', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${port}`;
+
+    const failure = await apiClient.get('/maintenance/status').catch((error: unknown) => error);
+
+    expect((failure as AxiosError).code).toBe('ECONNREFUSED');
+    expect(getApiErrorMessage(failure)).toBe(texts.network);
+  });
+});
+
+describe('authentication endpoints', () => {
+  test('sign-in gives the user and both tokens; the session user comes back from getMe', async () => {
+    const result = await login(AYESHA);
+    expect(result.user).toMatchObject({ phone: AYESHA.phone, id: expect.any(String) });
+    expect(result.tokens).toEqual({ accessToken: expect.any(String), refreshToken: expect.any(String) });
+    await setTokens(result.tokens!.accessToken, result.tokens!.refreshToken);
+    await expect(getMe()).resolves.toMatchObject({ id: result.user!.id, phone: AYESHA.phone });
+  });
+
+  test('an unverified account is recognised by its refusal', async () => {
+    const failure = await login(UNVERIFIED).catch((error: unknown) => error);
+    expect(isPhoneNotVerifiedError(failure)).toBe(true);
+    const sentTo = await sendOtp({ phone: UNVERIFIED.phone });
+    expect(sentTo.email).toBe('sara@example.com');
+  });
+
+  test('sign-up, then the e-mailed code starts a session', async () => {
+    const created = await signup({
+      fullName: 'Zara Iqbal',
+      phone: '923451234567',
+      idCardNumber: '3520199999999',
+      email: 'zara@example.com',
+      pin: '4826',
+      confirmPin: '4826',
+      countryCode: 'PK',
+      countryId: SEED_COUNTRY_IDS.PK,
+      city: 'Lahore',
+      gender: 'female',
+    });
+    expect(created.email).toBe('zara@example.com');
+    const { otp } = (await operator('GET', '/otp?email=zara@example.com')) as { otp: string };
+
+    const result = await verifyOtp({ email: 'zara@example.com', otp });
+
+    expect(result.user).toMatchObject({ phone: '923451234567' });
+    expect(result.tokens?.accessToken).toEqual(expect.any(String));
+  });
+
+  test('forgotten PIN: the address is sent trimmed and lower-cased, and the reset takes the new PIN', async () => {
+    await forgotPin('  Ayesha@Example.COM ');
+    const { otp } = (await operator('GET', '/otp?email=ayesha@example.com')) as { otp: string };
+
+    await resetPin({ email: ' AYESHA@example.com', otp, pin: '8642', confirmPin: '8642' });
+
+    await expect(login({ phone: AYESHA.phone, pin: '8642' })).resolves.toMatchObject({ tokens: expect.any(Object) });
+  });
+
+  test('PIN change and sign-out go through with the bearer token', async () => {
+    await signIn();
+    await expect(changePin({ currentPin: '1234', newPin: '5791' })).resolves.toBeUndefined();
+    await expect(logout()).resolves.toBeUndefined();
+    const failure = await getMe().catch((error: unknown) => error);
+    expect((failure as AxiosError).response?.status).toBe(401);
+  });
+
+  test('a sign-out answered with success false fails', async () => {
+    await signIn();
+    await fault({ path: '/auth/logout', status: 200, times: 1 });
+    await expect(logout()).rejects.toThrow('Request failed');
+  });
+});
+
+describe('public reference data', () => {
+  test('countries and the maintenance status come from the service', async () => {
+    const countries = await getCountries();
+    expect(countries.find((country) => country.isoCode === 'PK')).toMatchObject({
+      id: SEED_COUNTRY_IDS.PK,
+      code: '+92',
+      name: 'Pakistan',
+    });
+    await operator('PUT', '/maintenance', { enabled: true, title: 'Upgrade', message: 'Back soon', estimatedTime: '1 hour' });
+    await expect(getMaintenanceStatus()).resolves.toEqual({
+      enabled: true,
+      title: 'Upgrade',
+      message: 'Back soon',
+      estimatedTime: '1 hour',
+    });
+  });
+});
