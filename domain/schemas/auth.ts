@@ -116,8 +116,10 @@ const phoneFitsCountry =
   (validate: (phone: string, country: string) => ValidationResult): CrossFieldRule =>
   ({ value, hasIssue }) => {
     const { phone, countryCode: code } = value;
-    if (typeof code !== 'string' || typeof phone !== 'string') return undefined;
-    if (hasIssue('countryCode') || hasIssue('phone')) return undefined;
+    // A present country code is checked against the phone even when the code itself was refused
+    // (e.g. "12"), so the phone line still says why the number does not fit.
+    if (typeof code !== 'string' || code === '' || typeof phone !== 'string') return undefined;
+    if (hasIssue('phone')) return undefined;
     const result = validate(phone, code);
     return result.valid ? undefined : { field: 'phone', message: result.error || 'Invalid phone number' };
   };

@@ -149,7 +149,7 @@ export const validateSupportAttachmentFile: FileCheck = (name, mime, size) => {
 export function inferSupportAttachmentType(
   fileName: string,
   mimeType: string,
-): SupportAttachmentType | undefined {
+): SupportAttachmentType | null {
   const ext = getFileExtension(fileName);
   const mime = toText(mimeType);
   if (includes(ALLOWED_IMAGE_EXTENSIONS, ext) && includes(IMAGE_MIME_TYPES, mime)) return 'image';
@@ -161,7 +161,7 @@ export function inferSupportAttachmentType(
   ) {
     return 'document';
   }
-  return undefined;
+  return null;
 }
 
 /**
@@ -195,28 +195,28 @@ export function isStorageReference(value: string): boolean {
 }
 
 /** The folder as written (case kept), from a key or from the first path segment of an address. */
-export function getStorageFolder(value: string): string | undefined {
+export function getStorageFolder(value: string): string | null {
   const text = toText(value);
   if (isStorageKey(text)) return text.slice(0, text.indexOf('/'));
   const url = parseAbsoluteUrl(text);
-  if (!url) return undefined;
+  if (!url) return null;
   return url.pathname.replace(/^\/+/, '').split('/')[0];
 }
 
-export function parseSupportAttachmentOwnerId(value: string): string | undefined {
+export function parseSupportAttachmentOwnerId(value: string): string | null {
   const text = toText(value);
-  if (!isStorageKey(text)) return undefined;
+  if (!isStorageKey(text)) return null;
   const [folder, ownerId] = text.split('/');
-  return folder === 'support' ? ownerId : undefined;
+  return folder === 'support' ? ownerId : null;
 }
 
 export function isSupportAttachmentKey(value: string, ownerId?: string | null): boolean {
   const id = parseSupportAttachmentOwnerId(value);
-  if (id === undefined) return false;
+  if (id === null) return false;
   return ownerId == null || id === ownerId;
 }
 
 export function isPrivateStorageReference(value: string): boolean {
   const folder = getStorageFolder(value);
-  return folder !== undefined && includes(PRIVATE_STORAGE_FOLDERS, folder);
+  return folder !== null && includes(PRIVATE_STORAGE_FOLDERS, folder);
 }

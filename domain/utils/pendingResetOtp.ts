@@ -27,15 +27,15 @@ export function setPendingResetOtp(
 }
 
 /** The code stored for this exact key while it is fresh; the slot is left as it is. */
-export function peekPendingResetOtp(key: string): string | undefined {
-  return answers(slot, key) ? slot.otp : undefined;
+export function peekPendingResetOtp(key: string): string | null {
+  return answers(slot, key) ? slot.otp : null;
 }
 
 /** Like peek, but the slot is emptied whatever the answer, so a code is handed out at most once. */
-export function consumePendingResetOtp(key: string): string | undefined {
+export function consumePendingResetOtp(key: string): string | null {
   const pending = slot;
   slot = null;
-  return answers(pending, key) ? pending.otp : undefined;
+  return answers(pending, key) ? pending.otp : null;
 }
 
 export function clearPendingResetOtp(): void {

@@ -160,9 +160,9 @@ export type WhatsAppChatUrlOptions = {
 export function buildWhatsAppChatUrl(
   value: string,
   options: WhatsAppChatUrlOptions = {},
-): string | undefined {
+): string | null {
   const digits = digitsOf(value);
-  if (digits.length < MIN_CHAT_DIGITS || digits.length > MAX_CHAT_DIGITS) return undefined;
+  if (digits.length < MIN_CHAT_DIGITS || digits.length > MAX_CHAT_DIGITS) return null;
   const host = options.host ? normalizeChatHost(options.host) : whatsAppChatHost;
   return `https://${host}/${digits}`;
 }

@@ -8,39 +8,39 @@ setupBrowser();
 beforeEach(() => sandbox.reset());
 
 async function enterCode(page, code) {
-  await page.getByLabel('One-time passcode').fill(code);
+  await page.getByLabel('One-time passcode').filter({ visible: true }).fill(code);
 }
 
 describe('authentication', () => {
   test('sign up choosing the country in the sheet, verify the e-mail code, land on home', async (t) => {
     await withPage(t, async (page) => {
       await openApp(page);
-      await page.getByRole('link', { name: 'Sign Up', exact: true }).click();
-      await page.getByLabel('Full Name').fill('Ayesha Khan');
+      await page.getByRole('link', { name: 'Sign Up', exact: true }).filter({ visible: true }).click();
+      await page.getByLabel('Full Name').filter({ visible: true }).fill(DEMO.newUser.name);
 
-      await page.getByRole('button', { name: 'Select Country' }).click();
-      const search = page.getByPlaceholder('Search by country, ISO code, or dial code...');
+      await page.getByRole('button', { name: 'Select Country' }).filter({ visible: true }).click();
+      const search = page.getByPlaceholder('Search by country, ISO code, or dial code...').filter({ visible: true });
       await search.fill('+92');
-      await page.getByText('Pakistan', { exact: false }).first().waitFor();
-      assert.equal(await page.getByText('Germany', { exact: false }).count(), 0);
+      await page.getByText('Pakistan', { exact: false }).filter({ visible: true }).first().waitFor();
+      assert.equal(await page.getByText('Germany', { exact: false }).filter({ visible: true }).count(), 0);
       await search.fill('pk');
-      await page.getByText('Pakistan', { exact: false }).first().click();
+      await page.getByText('Pakistan', { exact: false }).filter({ visible: true }).first().click();
 
       // Choosing the country fills its dial code into the empty phone field.
-      const phone = page.getByLabel('Phone Number', { exact: true });
+      const phone = page.getByLabel('Phone Number', { exact: true }).filter({ visible: true });
       assert.equal(await phone.inputValue(), '92');
       await phone.fill(DEMO.newUser.phone);
-      await page.getByLabel('City').fill('Lahore');
-      await page.getByLabel('ID Card Number').fill(DEMO.newUser.idCard);
-      await page.getByLabel('Email Address').fill(DEMO.newUser.email);
-      await page.getByLabel('Create 4 Digit PIN').fill(DEMO.newUser.pin);
-      await page.getByLabel('Confirm PIN').fill(DEMO.newUser.pin);
-      await page.getByRole('button', { name: 'Create Account', exact: true }).click();
+      await page.getByLabel('City').filter({ visible: true }).fill('Lahore');
+      await page.getByLabel('ID Card Number').filter({ visible: true }).fill(DEMO.newUser.idCard);
+      await page.getByLabel('Email Address').filter({ visible: true }).fill(DEMO.newUser.email);
+      await page.getByLabel('Create 4 Digit PIN').filter({ visible: true }).fill(DEMO.newUser.pin);
+      await page.getByLabel('Confirm PIN').filter({ visible: true }).fill(DEMO.newUser.pin);
+      await page.getByRole('button', { name: 'Create Account', exact: true }).filter({ visible: true }).click();
 
-      await page.getByText('Verify Email', { exact: true }).waitFor();
+      await page.getByText('Verify Email', { exact: true }).filter({ visible: true }).waitFor();
       const code = await sandbox.otp(DEMO.newUser.email);
       await enterCode(page, code);
-      await page.getByText('Ayesha Khan', { exact: false }).first().waitFor();
+      await page.getByText(DEMO.newUser.name, { exact: false }).filter({ visible: true }).first().waitFor();
       assert.match(new URL(page.url()).pathname, /\/home$/);
     });
   });
@@ -49,7 +49,7 @@ describe('authentication', () => {
     await withPage(t, async (page) => {
       await openApp(page);
       await signIn(page, DEMO.verified.phone, DEMO.wrongPin);
-      await page.getByRole('alert').getByText(DEMO.messages.wrongPin).waitFor();
+      await page.getByRole('alert').filter({ visible: true }).getByText(DEMO.messages.wrongPin).waitFor();
     });
   });
 
@@ -57,28 +57,28 @@ describe('authentication', () => {
     await withPage(t, async (page) => {
       await openApp(page);
       await signIn(page, DEMO.unverified.phone, DEMO.unverified.pin);
-      await page.getByText('Verify Email', { exact: true }).waitFor();
-      await page.getByText(`Enter The 6-Digit Code Sent To ${DEMO.unverified.email}`).waitFor();
+      await page.getByText('Verify Email', { exact: true }).filter({ visible: true }).waitFor();
+      await page.getByText(`Enter The 6-Digit Code Sent To ${DEMO.unverified.email}`).filter({ visible: true }).waitFor();
     });
   });
 
   test('forgot PIN: code, new PIN, then sign in with the new PIN', async (t) => {
     await withPage(t, async (page) => {
       await openApp(page);
-      await page.getByRole('link', { name: 'Forgot PIN?', exact: true }).click();
-      await page.getByLabel('Email Address').fill(`  ${DEMO.verified.email.toUpperCase()} `);
-      await page.getByRole('button', { name: 'Send Verification Code', exact: true }).click();
-      await page.getByText('Verify OTP', { exact: true }).waitFor();
+      await page.getByRole('link', { name: 'Forgot PIN?', exact: true }).filter({ visible: true }).click();
+      await page.getByLabel('Email Address').filter({ visible: true }).fill(`  ${DEMO.verified.email.toUpperCase()} `);
+      await page.getByRole('button', { name: 'Send Verification Code', exact: true }).filter({ visible: true }).click();
+      await page.getByText('Verify OTP', { exact: true }).filter({ visible: true }).waitFor();
       await enterCode(page, await sandbox.otp(DEMO.verified.email));
 
-      await page.getByText('Create A New Secure PIN For Your Account').waitFor();
-      await page.getByLabel('New PIN').fill('5678');
-      await page.getByLabel('Confirm PIN').fill('5678');
-      await page.getByRole('button', { name: 'Reset PIN', exact: true }).click();
+      await page.getByText('Create A New Secure PIN For Your Account').filter({ visible: true }).waitFor();
+      await page.getByLabel('New PIN').filter({ visible: true }).fill('5678');
+      await page.getByLabel('Confirm PIN').filter({ visible: true }).fill('5678');
+      await page.getByRole('button', { name: 'Reset PIN', exact: true }).filter({ visible: true }).click();
 
-      await page.getByText('Sign In To Your Secure Destination').waitFor();
+      await page.getByText('Sign In To Your Secure Destination').filter({ visible: true }).waitFor();
       await signIn(page, DEMO.verified.phone, '5678');
-      await page.getByText(DEMO.verified.name, { exact: false }).first().waitFor();
+      await page.getByText(DEMO.verified.name, { exact: false }).filter({ visible: true }).first().waitFor();
     });
   });
 
@@ -86,9 +86,9 @@ describe('authentication', () => {
     await withPage(t, async (page) => {
       await openApp(page);
       await signIn(page, DEMO.verified.phone, DEMO.verified.pin);
-      await page.getByText(DEMO.verified.name, { exact: false }).first().waitFor();
+      await page.getByText(DEMO.verified.name, { exact: false }).filter({ visible: true }).first().waitFor();
       await page.reload();
-      await page.getByText('Sign In To Your Secure Destination').waitFor();
+      await page.getByText('Sign In To Your Secure Destination').filter({ visible: true }).waitFor();
       assert.match(new URL(page.url()).pathname, /sign-in$/);
     });
   });

@@ -1,8 +1,14 @@
 // Demo accounts of the sandbox seed (sandbox/seed.ts) that the flows sign in with.
 export const DEMO = {
-  verified: { phone: 'TODO', pin: 'TODO', email: 'TODO', name: 'TODO' },
-  unverified: { phone: 'TODO', pin: 'TODO', email: 'TODO' },
+  verified: { phone: '923001234567', pin: '1234', email: 'ayesha@example.com', name: 'Ayesha Khan' },
+  unverified: { phone: '923021234567', pin: '1357', email: 'sara@example.com' },
   wrongPin: '9999',
-  newUser: { phone: '923001112233', idCard: '35202-1234567-1', email: 'ayesha.khan@example.com', pin: '2468' },
-  messages: { wrongPin: 'TODO' },
+  newUser: {
+    name: 'Zara Hussain',
+    phone: '923001112233',
+    idCard: '35202-7654321-9',
+    email: 'zara.hussain@example.com',
+    pin: '2468',
+  },
+  messages: { wrongPin: 'Invalid phone number or PIN.' },
 };

@@ -78,7 +78,7 @@ export async function openApp(page, path = '/') {
 }
 
 export async function signIn(page, phone, pin) {
-  await page.getByLabel('Phone Number', { exact: true }).fill(phone);
-  await page.getByLabel('PIN', { exact: true }).fill(pin);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByLabel('Phone Number', { exact: true }).filter({ visible: true }).fill(phone);
+  await page.getByLabel('PIN', { exact: true }).filter({ visible: true }).fill(pin);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).filter({ visible: true }).click();
 }

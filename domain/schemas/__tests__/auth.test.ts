@@ -136,9 +136,12 @@ describe.each([
     [{ countryCode: '' }, { countryCode: 'Country is required' }],
     [{ countryCode: undefined }, { countryCode: 'Country is required' }],
     [{ countryCode: '', countryId: '' }, { countryCode: 'Country is required' }],
-    [{ countryCode: 'G' }, { countryCode: 'Country is required' }],
-    [{ countryCode: 'GBR' }, { countryCode: 'Country is required' }],
-    [{ countryCode: '1A' }, { countryCode: 'Invalid country code' }],
+    [{ countryCode: 'G' }, { countryCode: 'Country is required', phone: 'Invalid country code' }],
+    [{ countryCode: 'GBR' }, { countryCode: 'Country is required', phone: 'Invalid country code' }],
+    [
+      { countryCode: '1A' },
+      { countryCode: 'Invalid country code', phone: 'Phone number does not match the selected country' },
+    ],
     [{ countryCode: 'FR' }, { phone: 'Phone number does not match the selected country' }],
     [{ phone: '7400123456' }, { phone: 'Enter a valid phone number for the selected country' }],
     [{ phone: '' }, { phone: 'Phone number is required' }],
@@ -179,8 +182,11 @@ describe.each([
     [{ confirmPin: 1234 }, { confirmPin: expect.not.stringMatching(/PINs do not match/) }],
     // the phone's own rule, not the country check
     [{ phone: 'abc' }, { phone: 'Phone must contain digits only' }],
-    // no phone check against a country that is itself wrong
-    [{ countryCode: '1A', phone: PK_MOBILE }, { countryCode: 'Invalid country code' }],
+    // a refused country code keeps its own message; the phone is still checked against it
+    [
+      { countryCode: '1A', phone: PK_MOBILE },
+      { countryCode: 'Invalid country code', phone: 'Phone number does not match the selected country' },
+    ],
   ])('a cross-field rule never replaces a field message: %j', (change, expected) => {
     expect(messagesOf(schema, { ...signup, ...change })).toEqual(expected);
   });

@@ -99,10 +99,10 @@ describe('inferSupportAttachmentType', () => {
     ['a.mov', 'video/quicktime', 'video'],
     ['a.docx', '', 'document'],
     ['a.pdf', ' Application/PDF ', 'document'],
-    ['a.jpg', 'video/mp4', undefined],
-    ['a.png', 'IMAGE/PNG', undefined],
-    ['a.pdf', 'image/png', undefined],
-    ['a.mp3', 'audio/mpeg', undefined],
+    ['a.jpg', 'video/mp4', null],
+    ['a.png', 'IMAGE/PNG', null],
+    ['a.pdf', 'image/png', null],
+    ['a.mp3', 'audio/mpeg', null],
   ])('%j with %j -> %j', (name, mime, expected) => {
     expect(inferSupportAttachmentType(name, mime)).toBe(expected);
   });
@@ -175,8 +175,8 @@ describe('storage keys and references', () => {
     ['https://cdn.example.com//kyc/a.jpg', 'kyc', true],
     ['https://cdn.example.com/', '', false],
     ['https://cdn.example.com/admin', 'admin', false],
-    ['not a reference', undefined, false],
-    ['', undefined, false],
+    ['not a reference', null, false],
+    ['', null, false],
   ])('getStorageFolder(%j) is %j, private: %s', (text, folder, isPrivate) => {
     expect(getStorageFolder(text)).toBe(folder);
     expect(isPrivateStorageReference(text)).toBe(isPrivate);
@@ -184,9 +184,9 @@ describe('storage keys and references', () => {
 
   test.each([
     [`support/${OWNER}/a.pdf`, OWNER],
-    [`Support/${OWNER}/a.pdf`, undefined],
-    ['kyc/a.pdf', undefined],
-    ['support/a.pdf', undefined],
+    [`Support/${OWNER}/a.pdf`, null],
+    ['kyc/a.pdf', null],
+    ['support/a.pdf', null],
   ])('parseSupportAttachmentOwnerId(%j) is %j', (text, owner) => {
     expect(parseSupportAttachmentOwnerId(text)).toBe(owner);
   });
@@ -232,7 +232,7 @@ describe('file rules never throw', () => {
           expect(typeof result.valid).toBe('boolean');
           expect(result.valid ? result.error : typeof result.error).toBe(result.valid ? undefined : 'string');
         }
-        expect([undefined, 'image', 'video', 'document']).toContain(inferSupportAttachmentType(name, mime));
+        expect([null, 'image', 'video', 'document']).toContain(inferSupportAttachmentType(name, mime));
         expect(typeof isStorageKey(name)).toBe('boolean');
         expect(typeof isStorageReference(name)).toBe('boolean');
         expect(typeof isPrivateStorageReference(name)).toBe('boolean');

@@ -21,7 +21,7 @@ describe('pending reset store', () => {
     jest.advanceTimersByTime(300000);
     expect(peekPendingResetOtp(KEY)).toBe('123456');
     jest.advanceTimersByTime(1);
-    expect(peekPendingResetOtp(KEY)).toBeUndefined();
+    expect(peekPendingResetOtp(KEY)).toBeNull();
   });
 
   test('peek leaves the slot as it is', () => {
@@ -31,12 +31,12 @@ describe('pending reset store', () => {
   });
 
   test.each([
-    ['an empty slot', false, KEY, undefined],
+    ['an empty slot', false, KEY, null],
     ['another address', true, 'other@example.com', '123456'],
     ['the address in other case', true, 'User@example.com', '123456'],
   ])('peek gives none for %s and keeps the slot', (_label, filled, key, kept) => {
     if (filled) setPendingResetOtp(KEY, '123456');
-    expect(peekPendingResetOtp(key)).toBeUndefined();
+    expect(peekPendingResetOtp(key)).toBeNull();
     expect(peekPendingResetOtp(KEY)).toBe(kept);
   });
 
@@ -44,17 +44,17 @@ describe('pending reset store', () => {
     setPendingResetOtp(KEY, '111111');
     jest.advanceTimersByTime(200000);
     setPendingResetOtp('second@example.com', '222222', 1000);
-    expect(peekPendingResetOtp(KEY)).toBeUndefined();
+    expect(peekPendingResetOtp(KEY)).toBeNull();
     expect(peekPendingResetOtp('second@example.com')).toBe('222222');
     jest.advanceTimersByTime(1001);
-    expect(peekPendingResetOtp('second@example.com')).toBeUndefined();
+    expect(peekPendingResetOtp('second@example.com')).toBeNull();
   });
 
   test('consume hands the code out once', () => {
     setPendingResetOtp(KEY, '123456');
     expect(consumePendingResetOtp(KEY)).toBe('123456');
-    expect(consumePendingResetOtp(KEY)).toBeUndefined();
-    expect(peekPendingResetOtp(KEY)).toBeUndefined();
+    expect(consumePendingResetOtp(KEY)).toBeNull();
+    expect(peekPendingResetOtp(KEY)).toBeNull();
   });
 
   test.each([
@@ -63,19 +63,19 @@ describe('pending reset store', () => {
   ])('consume with %s gives none and empties the slot', (_label, key, elapsed) => {
     setPendingResetOtp(KEY, '123456');
     jest.advanceTimersByTime(elapsed);
-    expect(consumePendingResetOtp(key)).toBeUndefined();
+    expect(consumePendingResetOtp(key)).toBeNull();
     jest.setSystemTime(1_700_000_000_000);
-    expect(peekPendingResetOtp(KEY)).toBeUndefined();
+    expect(peekPendingResetOtp(KEY)).toBeNull();
   });
 
   test('clear empties the slot', () => {
     setPendingResetOtp(KEY, '123456');
     clearPendingResetOtp();
-    expect(peekPendingResetOtp(KEY)).toBeUndefined();
+    expect(peekPendingResetOtp(KEY)).toBeNull();
   });
 
   test('a lifetime that is not a number never answers', () => {
     setPendingResetOtp(KEY, '123456', Number.NaN);
-    expect(peekPendingResetOtp(KEY)).toBeUndefined();
+    expect(peekPendingResetOtp(KEY)).toBeNull();
   });
 });

@@ -121,12 +121,12 @@ describe('buildWhatsAppChatUrl', () => {
   afterEach(() => setWhatsAppChatHost(undefined));
 
   test.each([
-    ['123456', undefined],
+    ['123456', null],
     ['1234567', 'https://wa.me/1234567'],
     ['123456789012345', 'https://wa.me/123456789012345'],
-    ['1234567890123456', undefined],
+    ['1234567890123456', null],
     ['+44 7400-123 456', `https://wa.me/${GB_FULL}`],
-    ['', undefined],
+    ['', null],
   ])('%j -> %j', (number, expected) => {
     expect(buildWhatsAppChatUrl(number)).toBe(expected);
   });
@@ -186,7 +186,7 @@ describe('phone checks never throw', () => {
         expect(normalizePhone(number)).toMatch(/^[0-9]*$/);
         expect(buildFullPhoneFromLocal(number, country)).toMatch(/^[0-9]*$/);
         const link = buildWhatsAppChatUrl(number);
-        if (link !== undefined) expect(link).toMatch(/^https:\/\/wa\.me\/[0-9]{7,15}$/);
+        if (link !== null) expect(link).toMatch(/^https:\/\/wa\.me\/[0-9]{7,15}$/);
       }),
       { numRuns: 300 },
     );

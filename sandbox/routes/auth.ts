@@ -1,0 +1,229 @@
+import { z } from 'zod';
+
+import { PELLORA_ID_CARD_ALREADY_LINKED_MESSAGE } from '../../domain/constants';
+import {
+  otpVerifySchema,
+  pelloraChangePinSchema,
+  pelloraForgotPasswordSchema,
+  pelloraLoginSchema,
+  pelloraResetPinSchema,
+  pelloraSignupSchema,
+  sendOtpSchema,
+} from '../../domain/schemas';
+import { validateStoredPhoneForCountry } from '../../domain/utils';
+import {
+  AUTH_MESSAGES,
+  authOf,
+  renewSession,
+  requireUser,
+  revokeSession,
+  revokeUserSessions,
+  startSession,
+} from '../auth-tokens';
+import {
+  badRequest,
+  conflict,
+  forbidden,
+  notFound,
+  ok,
+  parseBody,
+  tooManyRequests,
+  unauthorized,
+  unprocessable,
+} from '../envelope';
+import { decoyPinHash, hashPin, sameText, verifyPin } from '../secrets';
+import type { OtpPurpose, SandboxState, UserRecord } from '../state';
+import type { ApiArea } from './area';
+
+/** Every refusal text of the auth area, as the client shows it. */
+export const AUTH_ROUTE_MESSAGES = {
+  invalidCredentials: 'Invalid phone number or PIN.',
+  phoneNotVerified: 'Phone not verified. Please verify your email to continue.',
+  accountSuspended: 'This account is suspended. Please contact support.',
+  signInLocked: 'Too many failed attempts. Please try again in 15 minutes.',
+  phoneTaken: 'Phone number already registered.',
+  emailTaken: 'Email already registered.',
+  idCardTaken: PELLORA_ID_CARD_ALREADY_LINKED_MESSAGE,
+  unknownCountry: 'Selected country is not available.',
+  countryMismatch: 'Selected country does not match the country code.',
+  accountNotFound: 'Account not found.',
+  alreadyVerified: 'Account already verified. Please sign in.',
+  otpInvalid: 'Invalid OTP',
+  otpExpired: 'OTP expired. Please request a new one.',
+  otpNotFound: 'OTP not found. Please request a new one.',
+  otpTooManyAttempts: 'Too many incorrect attempts. Please request a new code.',
+  currentPinWrong: 'Current PIN is incorrect.',
+  samePin: 'New PIN must be different from the current PIN.',
+} as const;
+
+const M = AUTH_ROUTE_MESSAGES;
+
+const refreshSchema = z.object({
+  refreshToken: z.string(AUTH_MESSAGES.refreshRequired).min(1, AUTH_MESSAGES.refreshRequired),
+});
+
+/**
+ * Checks a code and spends it when it matches. An expired code is gone for good; a wrong one
+ * counts against the code, which is thrown away after a few misses so six digits cannot be
+ * guessed by trying them all.
+ */
+function consumeOtp(state: SandboxState, email: string, purpose: OtpPurpose, otp: string): void {
+  const record = state.liveOtp(email, purpose);
+  if (!record) throw badRequest(M.otpNotFound);
+  if (record.expiresAt <= state.now()) {
+    state.dropOtp(email, purpose);
+    throw badRequest(M.otpExpired);
+  }
+  if (!sameText(record.otp, otp)) {
+    record.attempts += 1;
+    if (record.attempts >= state.config.otpMaxAttempts) {
+      state.dropOtp(email, purpose);
+      throw badRequest(M.otpTooManyAttempts);
+    }
+    throw badRequest(M.otpInvalid);
+  }
+  state.dropOtp(email, purpose);
+}
+
+/** A wrong PIN counts toward a temporary lock: a 4-digit PIN would otherwise fall to a loop. */
+async function checkPin(state: SandboxState, user: UserRecord, pin: string): Promise<boolean> {
+  if (state.signInLockedUntil(user.id)) throw tooManyRequests(M.signInLocked);
+  const matches = await verifyPin(pin, user.pinHash);
+  if (matches) state.clearSignInFailures(user.id);
+  else state.recordSignInFailure(user.id);
+  return matches;
+}
+
+const sessionReply = (state: SandboxState, user: UserRecord) => {
+  const tokens = startSession(state, user.id);
+  return { user: state.publicUser(user), ...tokens };
+};
+
+export const authRoutes: ApiArea = (api, { state }) => {
+  const signedIn = { preHandler: requireUser(state) };
+
+  api.post('/auth/login', async (request) => {
+    const body = parseBody(pelloraLoginSchema, request.body);
+    const user = state.findUserByPhone(body.phone);
+    if (!user) {
+      // Same work and the same answer as a wrong PIN: the reply does not tell whether a number is registered.
+      await verifyPin(body.pin, decoyPinHash());
+      throw unauthorized(M.invalidCredentials);
+    }
+    if (!(await checkPin(state, user, body.pin))) throw unauthorized(M.invalidCredentials);
+    // Standing is told only to someone who knows the PIN.
+    if (!user.isVerified) throw forbidden(M.phoneNotVerified);
+    if (user.status === 'suspended') throw forbidden(M.accountSuspended);
+    return ok(sessionReply(state, user), 'Signed in successfully.');
+  });
+
+  api.post('/auth/signup', async (request, reply) => {
+    const body = parseBody(pelloraSignupSchema, request.body);
+    const byId = body.countryId ? state.countryById(body.countryId) : undefined;
+    if (body.countryId && !byId) throw badRequest(M.unknownCountry);
+    if (byId && body.countryCode && byId.countryCode !== body.countryCode) throw badRequest(M.countryMismatch);
+    const countryCode = body.countryCode ?? byId?.countryCode ?? null;
+    // The shared schema checks the number against a given code; a country given by id alone gets the same check here.
+    if (!body.countryCode && countryCode) {
+      const check = validateStoredPhoneForCountry(body.phone, countryCode);
+      if (!check.valid) throw badRequest(check.error ?? 'Invalid phone number');
+    }
+    const email = body.email.trim().toLowerCase();
+    const assertUnique = () => {
+      if ([...state.users.values()].some((user) => user.phone === body.phone)) throw conflict(M.phoneTaken);
+      if (state.findUserByEmail(email)) throw conflict(M.emailTaken);
+      if (state.findUserByIdCard(body.idCardNumber)) throw conflict(M.idCardTaken);
+    };
+    assertUnique();
+    const pinHash = await hashPin(body.pin);
+    // Again after the await: two sign-ups racing for one number must not both win.
+    assertUnique();
+
+    const user = state.addUser({
+      fullName: body.fullName.trim(),
+      phone: body.phone,
+      email,
+      idCardNumber: body.idCardNumber,
+      countryCode,
+      countryId: byId?.id ?? state.countryByCode(countryCode)?.id ?? null,
+      city: body.city ?? null,
+      gender: body.gender,
+      status: 'active',
+      isVerified: false,
+      pinHash,
+      balance: 0,
+      frozenBalance: 0,
+      level: 1,
+      kycStatus: 'not_submitted',
+      retailerAccess: false,
+      isApprovedRetailer: false,
+    });
+    state.issueOtp(user.email, 'verify');
+    reply.code(201);
+    return ok({ email: user.email }, 'Account created. Enter the code sent to your email.');
+  });
+
+  api.post('/auth/send-otp', async (request) => {
+    const body = parseBody(sendOtpSchema, request.body);
+    const user = body.email ? state.findUserByEmail(body.email) : state.findUserByPhone(body.phone);
+    if (!user) throw notFound(M.accountNotFound);
+    if (user.isVerified) throw unprocessable(M.alreadyVerified);
+    state.issueOtp(user.email, 'verify');
+    return ok({ email: user.email }, 'Verification code sent to your email.');
+  });
+
+  api.post('/auth/verify-otp', async (request) => {
+    const body = parseBody(otpVerifySchema, request.body);
+    const user = body.email ? state.findUserByEmail(body.email) : state.findUserByPhone(body.phone);
+    if (!user) throw badRequest(M.otpNotFound);
+    consumeOtp(state, user.email, 'verify', body.otp);
+    user.isVerified = true;
+    state.touch(user);
+    return ok(sessionReply(state, user), 'Email verified successfully.');
+  });
+
+  api.post('/auth/forgot-password', async (request) => {
+    const body = parseBody(pelloraForgotPasswordSchema, request.body);
+    const email = body.email.trim().toLowerCase();
+    const user = state.findUserByEmail(email);
+    if (user) state.issueOtp(user.email, 'reset');
+    // One answer whether or not the address is registered, so the form cannot be used to probe for accounts.
+    return ok({ email }, 'If an account exists for this email, a verification code has been sent.');
+  });
+
+  api.post('/auth/reset-password', async (request) => {
+    const body = parseBody(pelloraResetPinSchema, request.body);
+    const user = state.findUserByEmail(body.email);
+    if (!user) throw badRequest(M.otpNotFound);
+    consumeOtp(state, user.email, 'reset', body.otp);
+    user.pinHash = await hashPin(body.pin);
+    state.clearSignInFailures(user.id);
+    revokeUserSessions(state, user.id);
+    state.touch(user);
+    return ok(null, 'PIN reset successfully. Please sign in with your new PIN.');
+  });
+
+  api.post('/auth/refresh-token', async (request) => {
+    const body = parseBody(refreshSchema, request.body);
+    return ok(renewSession(state, body.refreshToken));
+  });
+
+  api.get('/auth/me', signedIn, async (request) => ok(state.publicUser(authOf(request).user)));
+
+  api.post('/auth/logout', signedIn, async (request) => {
+    revokeSession(state, authOf(request).session.id);
+    return ok(null, 'Signed out.');
+  });
+
+  api.post('/auth/change-password', signedIn, async (request) => {
+    const { user, session } = authOf(request);
+    const body = parseBody(pelloraChangePinSchema, request.body);
+    // 422 rather than 401: a wrong current PIN must not look like an expired session to the client.
+    if (!(await checkPin(state, user, body.currentPin))) throw unprocessable(M.currentPinWrong);
+    if (body.newPin === body.currentPin) throw unprocessable(M.samePin);
+    user.pinHash = await hashPin(body.newPin);
+    revokeUserSessions(state, user.id, session.id);
+    state.touch(user);
+    return ok(null, 'PIN changed successfully.');
+  });
+};

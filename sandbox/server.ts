@@ -1,0 +1,200 @@
+import type { AddressInfo } from 'node:net';
+import cors from '@fastify/cors';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+
+import { ApiError, sendFailure } from './envelope';
+import { FaultStore } from './faults';
+import { coreOperatorActions, refuseUnlessLoopback, registerOperatorRoutes, type OperatorAction } from './operator';
+import { API_PREFIX, APP_TYPE, APP_TYPE_HEADER, OPERATOR_PREFIX } from './paths';
+import type { ApiArea, ApiServices } from './routes/area';
+import { authRoutes } from './routes/auth';
+import { metaRoutes } from './routes/meta';
+import { DEFAULT_CONFIG, SandboxState, type Clock } from './state';
+
+/** The API areas, in registration order; later areas (wallet, retail, account, support) join here. */
+export const API_AREAS: ApiArea[] = [authRoutes, metaRoutes];
+
+/** The operator actions; areas that need their own (KYC review, credits, replies) append theirs. */
+export const OPERATOR_ACTIONS: OperatorAction[] = [...coreOperatorActions];
+
+export interface SandboxOptions {
+  /** 0 picks a free port. Default 4000. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Default 15 minutes, or SANDBOX_ACCESS_TTL_MS. */
+  accessTtlMs?: number;
+  /**
+   * Browser origins allowed to call the service. Default: any http://localhost:* and
+   * http://127.0.0.1:* origin, or the comma list in SANDBOX_CORS_ORIGINS ("*" for any).
+   */
+  corsOrigins?: string[] | '*';
+  /** No request log and no event lines. Default true; the command-line entry turns it off. */
+  quiet?: boolean;
+  /** Source of the current time, for tests that move the clock. */
+  clock?: Clock;
+}
+
+export interface Sandbox {
+  /** The service root without a trailing slash, e.g. http://127.0.0.1:4000. */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** Direct access for tests. */
+  state: SandboxState;
+  faults: FaultStore;
+  app: FastifyInstance;
+}
+
+export const APP_TYPE_MESSAGES = {
+  missing: 'Missing X-App-Type header.',
+  unsupported: 'Unsupported app type.',
+} as const;
+
+const BODY_LIMIT_BYTES = 1024 * 1024;
+
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+export const isLocalDevOrigin = (origin: string): boolean => LOCAL_ORIGIN.test(origin);
+
+function positiveMilliseconds(name: string, raw: string | undefined): number | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number of milliseconds`);
+  return value;
+}
+
+export function parseCorsOrigins(raw: string | undefined): string[] | '*' | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  if (raw.trim() === '*') return '*';
+  return raw
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+}
+
+type OriginCallback = (error: Error | null, allow: boolean) => void;
+
+function corsOriginOption(origins: string[] | '*' | undefined) {
+  if (origins === '*') return '*';
+  const allowed = origins && origins.length > 0 ? new Set(origins) : undefined;
+  return (origin: string | undefined, callback: OriginCallback) => {
+    // Requests without an Origin (curl, node) are not cross-origin; nothing to add.
+    if (origin === undefined) return callback(null, false);
+    callback(null, allowed ? allowed.has(origin) : isLocalDevOrigin(origin));
+  };
+}
+
+const pathOf = (url: string) => url.split('?')[0] ?? '';
+const isBelow = (path: string, prefix: string) => path === prefix || path.startsWith(`${prefix}/`);
+
+function frameworkErrorMessage(error: FastifyError, status: number): string {
+  if (status === 413) return 'Request body is too large.';
+  if (status === 415) return 'Unsupported content type.';
+  if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) {
+    return 'Request body is not valid JSON.';
+  }
+  return error.message || 'Bad request.';
+}
+
+/** Builds the service without listening; `inject` works on it directly. */
+export async function buildSandboxApp(options: SandboxOptions = {}) {
+  const quiet = options.quiet ?? true;
+  const state = new SandboxState({
+    clock: options.clock,
+    config: { accessTtlMs: options.accessTtlMs ?? positiveMilliseconds('SANDBOX_ACCESS_TTL_MS', process.env.SANDBOX_ACCESS_TTL_MS) ?? DEFAULT_CONFIG.accessTtlMs },
+    notify: quiet ? undefined : (line) => console.log(`[sandbox] ${line}`),
+  });
+  const faults = new FaultStore();
+  const services: ApiServices = { state, faults };
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    // A "hung" request (fault delay) must not hold the server open when it is closed.
+    forceCloseConnections: true,
+  });
+  app.decorateRequest('auth', null);
+
+  // Clients may send the JSON content type on a request without a body (a sign-out); read that as
+  // no body rather than refusing it.
+  const defaultJsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    return defaultJsonParser(request, text, done);
+  });
+
+  await app.register(cors, {
+    origin: corsOriginOption(options.corsOrigins ?? parseCorsOrigins(process.env.SANDBOX_CORS_ORIGINS)),
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-App-Type'],
+    maxAge: 600,
+  });
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    const path = pathOf(request.url);
+    if (isBelow(path, OPERATOR_PREFIX)) return refuseUnlessLoopback(request, reply);
+    if (isBelow(path, API_PREFIX)) {
+      // Faults stand for the network and the proxy in front of the service, so they come first.
+      if (await faults.apply(request, reply)) return reply;
+      const appType = request.headers[APP_TYPE_HEADER];
+      if (appType === undefined || appType === '') return sendFailure(reply, 400, APP_TYPE_MESSAGES.missing);
+      if (appType !== APP_TYPE) return sendFailure(reply, 403, APP_TYPE_MESSAGES.unsupported);
+    }
+  });
+
+  if (!quiet) {
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(`[sandbox] ${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof ApiError) return sendFailure(reply, error.status, error.message, error.errors);
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) {
+      if (!quiet) console.error('[sandbox] internal error:', error.message);
+      return sendFailure(reply, 500, 'Internal server error.');
+    }
+    return sendFailure(reply, status, frameworkErrorMessage(error, status));
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    sendFailure(reply, 404, `Route ${request.method} ${pathOf(request.url)} not found.`),
+  );
+
+  await app.register(
+    async (api) => {
+      for (const area of API_AREAS) area(api, services);
+    },
+    { prefix: API_PREFIX },
+  );
+  await app.register(async (operator) => registerOperatorRoutes(operator, services, OPERATOR_ACTIONS), {
+    prefix: OPERATOR_PREFIX,
+  });
+
+  app.addHook('preClose', async () => faults.close());
+
+  return { app, state, faults };
+}
+
+/** Starts the service on a loopback port; the tests start it on port 0. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const { app, state, faults } = await buildSandboxApp(options);
+  await app.listen({ port: options.port ?? 4000, host });
+  const { port } = app.server.address() as AddressInfo;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    state,
+    faults,
+    app,
+    close: () => (closing ??= app.close()),
+  };
+}

@@ -1,0 +1,330 @@
+import { randomUUID } from 'node:crypto';
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+
+import { normalizePhone } from '../domain/utils';
+import { hashPinSync, newOtp } from './secrets';
+import {
+  createSeed,
+  type KycStatus,
+  type SeedCountry,
+  type SeedRetailer,
+  type SeedTopUpBank,
+  type SeedUser,
+} from './seed';
+
+/** Milliseconds since the Unix epoch; injectable so tests can move time. */
+export type Clock = () => number;
+
+export interface SandboxConfig {
+  accessTtlMs: number;
+  refreshTtlMs: number;
+  otpTtlMs: number;
+  /** Wrong codes accepted before a code is thrown away. */
+  otpMaxAttempts: number;
+  /** Wrong PINs in a row before sign-in is locked. */
+  signInMaxFailures: number;
+  signInLockMs: number;
+}
+
+export const DEFAULT_CONFIG: SandboxConfig = {
+  accessTtlMs: 15 * 60 * 1000,
+  refreshTtlMs: 30 * 24 * 60 * 60 * 1000,
+  otpTtlMs: 10 * 60 * 1000,
+  otpMaxAttempts: 5,
+  signInMaxFailures: 5,
+  signInLockMs: 15 * 60 * 1000,
+};
+
+export interface UserRecord {
+  id: string;
+  fullName: string;
+  phone: string;
+  /** The number without its calling code, for sign-in with a locally written number. */
+  nationalNumber: string;
+  email: string;
+  idCardNumber: string;
+  countryCode: string | null;
+  countryId: string | null;
+  city: string | null;
+  gender: string;
+  status: 'active' | 'inactive' | 'suspended';
+  isVerified: boolean;
+  pinHash: string;
+  balance: number;
+  frozenBalance: number;
+  level: number;
+  kycStatus: KycStatus;
+  retailerAccess: boolean;
+  isApprovedRetailer: boolean;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface MaintenanceStatus {
+  enabled: boolean;
+  title: string;
+  message: string;
+  estimatedTime: string;
+}
+
+export const DEFAULT_MAINTENANCE: MaintenanceStatus = {
+  enabled: false,
+  title: 'Scheduled Maintenance',
+  message: 'Orlani is being upgraded to serve you better. Please check back shortly.',
+  estimatedTime: 'About 30 minutes',
+};
+
+export type OtpPurpose = 'verify' | 'reset';
+
+export interface OtpRecord {
+  email: string;
+  otp: string;
+  purpose: OtpPurpose;
+  expiresAt: number;
+  attempts: number;
+}
+
+export interface Session {
+  id: string;
+  userId: string;
+  refreshDigest: string;
+  refreshExpiresAt: number;
+  revoked: boolean;
+}
+
+export interface AccessGrant {
+  sessionId: string;
+  userId: string;
+  expiresAt: number;
+}
+
+interface SignInFailures {
+  count: number;
+  lockedUntil: number;
+}
+
+/** The session user as the client receives it; the wallet, KYC and retailer standing have endpoints of their own. */
+export type PublicUser = Pick<
+  UserRecord,
+  | 'id'
+  | 'fullName'
+  | 'phone'
+  | 'email'
+  | 'countryCode'
+  | 'countryId'
+  | 'city'
+  | 'gender'
+  | 'status'
+  | 'isVerified'
+  | 'createdAt'
+  | 'updatedAt'
+> & { countryName: string | null };
+
+const nationalNumberOf = (phone: string): string => {
+  try {
+    return parsePhoneNumberFromString(`+${phone}`)?.nationalNumber ?? phone;
+  } catch {
+    return phone;
+  }
+};
+
+// Hashing the demo PINs costs tens of milliseconds each; hash them once per process and reuse the
+// hashes on every reset (each still carries its own random salt).
+let seedPinHashes: Map<string, string> | undefined;
+const seedPinHash = (user: SeedUser): string => {
+  seedPinHashes ??= new Map();
+  let hash = seedPinHashes.get(user.id);
+  if (!hash) {
+    hash = hashPinSync(user.demoPin);
+    seedPinHashes.set(user.id, hash);
+  }
+  return hash;
+};
+
+export class SandboxState {
+  readonly clock: Clock;
+  readonly config: SandboxConfig;
+  /** Where "sent" codes and other events are announced; silent in tests. */
+  readonly notify: (line: string) => void;
+
+  users = new Map<string, UserRecord>();
+  countries: SeedCountry[] = [];
+  topUpBanks: SeedTopUpBank[] = [];
+  retailers: SeedRetailer[] = [];
+  maintenance: MaintenanceStatus = { ...DEFAULT_MAINTENANCE };
+  /** Live codes by purpose and address. */
+  otps = new Map<string, OtpRecord>();
+  /** The last code sent to each address, for the operator surface. */
+  outbox = new Map<string, OtpRecord>();
+  sessions = new Map<string, Session>();
+  /** Access tokens by digest. */
+  accessTokens = new Map<string, AccessGrant>();
+  /** Every refresh token ever issued, by digest, with the session it belongs to. */
+  refreshTokens = new Map<string, string>();
+  signInFailures = new Map<string, SignInFailures>();
+
+  constructor(options: { clock?: Clock; config?: Partial<SandboxConfig>; notify?: (line: string) => void } = {}) {
+    this.clock = options.clock ?? Date.now;
+    this.config = { ...DEFAULT_CONFIG, ...options.config };
+    this.notify = options.notify ?? (() => {});
+    this.reset();
+  }
+
+  now(): number {
+    return this.clock();
+  }
+
+  nowIso(): string {
+    return new Date(this.clock()).toISOString();
+  }
+
+  reset(): void {
+    const seed = createSeed();
+    this.countries = seed.countries;
+    this.topUpBanks = seed.topUpBanks;
+    this.retailers = seed.retailers;
+    this.users = new Map(
+      seed.users.map((user) => {
+        const { demoPin: _pin, note: _note, ...fields } = user;
+        const record: UserRecord = {
+          ...fields,
+          nationalNumber: nationalNumberOf(user.phone),
+          countryId: this.countryByCode(user.countryCode)?.id ?? null,
+          status: 'active',
+          pinHash: seedPinHash(user),
+          updatedAt: user.createdAt,
+        };
+        return [record.id, record];
+      }),
+    );
+    this.maintenance = { ...DEFAULT_MAINTENANCE };
+    this.otps.clear();
+    this.outbox.clear();
+    this.sessions.clear();
+    this.accessTokens.clear();
+    this.refreshTokens.clear();
+    this.signInFailures.clear();
+  }
+
+  countryByCode(code: string | null | undefined): SeedCountry | undefined {
+    if (!code) return undefined;
+    const upper = code.toUpperCase();
+    return this.countries.find((country) => country.countryCode === upper);
+  }
+
+  countryById(id: string | null | undefined): SeedCountry | undefined {
+    if (!id) return undefined;
+    const lower = id.toLowerCase();
+    return this.countries.find((country) => country.id === lower);
+  }
+
+  findUserByEmail(email: string | null | undefined): UserRecord | undefined {
+    if (!email) return undefined;
+    const key = email.trim().toLowerCase();
+    for (const user of this.users.values()) if (user.email === key) return user;
+    return undefined;
+  }
+
+  /**
+   * Finds the account for a number as a person types it. Rule: the digits as given must equal a
+   * stored international number (also after dropping a leading "00"); failing that, the digits
+   * without leading zeros are read as a national number and must equal the national part of
+   * exactly one stored number (so "03001234567" finds 923001234567). A national number that two
+   * countries share finds nobody rather than a guess.
+   */
+  findUserByPhone(input: string | null | undefined): UserRecord | undefined {
+    const digits = normalizePhone(input ?? '');
+    if (digits === '') return undefined;
+    const trimmed = digits.replace(/^0+/, '');
+    const users = [...this.users.values()];
+    const exact = users.find((user) => user.phone === digits || user.phone === trimmed);
+    if (exact) return exact;
+    if (trimmed.length < 7) return undefined;
+    const national = users.filter((user) => user.nationalNumber === trimmed);
+    return national.length === 1 ? national[0] : undefined;
+  }
+
+  findUserByIdCard(idCardNumber: string): UserRecord | undefined {
+    for (const user of this.users.values()) if (user.idCardNumber === idCardNumber) return user;
+    return undefined;
+  }
+
+  addUser(fields: Omit<UserRecord, 'id' | 'nationalNumber' | 'createdAt' | 'updatedAt'>): UserRecord {
+    const createdAt = this.nowIso();
+    const user: UserRecord = {
+      ...fields,
+      id: randomUUID(),
+      nationalNumber: nationalNumberOf(fields.phone),
+      createdAt,
+      updatedAt: createdAt,
+    };
+    this.users.set(user.id, user);
+    return user;
+  }
+
+  touch(user: UserRecord): void {
+    user.updatedAt = this.nowIso();
+  }
+
+  publicUser(user: UserRecord): PublicUser {
+    const country = this.countryById(user.countryId) ?? this.countryByCode(user.countryCode);
+    return {
+      id: user.id,
+      fullName: user.fullName,
+      phone: user.phone,
+      email: user.email,
+      countryCode: user.countryCode,
+      countryId: user.countryId,
+      countryName: country?.name ?? null,
+      city: user.city,
+      gender: user.gender,
+      status: user.status,
+      isVerified: user.isVerified,
+      createdAt: user.createdAt,
+      updatedAt: user.updatedAt,
+    };
+  }
+
+  /** "Sends" a new code: it replaces any earlier code of the same purpose for that address. */
+  issueOtp(email: string, purpose: OtpPurpose): OtpRecord {
+    const record: OtpRecord = {
+      email,
+      otp: newOtp(),
+      purpose,
+      expiresAt: this.now() + this.config.otpTtlMs,
+      attempts: 0,
+    };
+    this.otps.set(`${purpose}:${email}`, record);
+    this.outbox.set(email, record);
+    this.notify(`one-time code (${purpose}) sent to ${email}; read it at /__sandbox/otp?email=${encodeURIComponent(email)}`);
+    return record;
+  }
+
+  liveOtp(email: string, purpose: OtpPurpose): OtpRecord | undefined {
+    return this.otps.get(`${purpose}:${email}`);
+  }
+
+  dropOtp(email: string, purpose: OtpPurpose): void {
+    this.otps.delete(`${purpose}:${email}`);
+  }
+
+  signInLockedUntil(userId: string): number | undefined {
+    const entry = this.signInFailures.get(userId);
+    return entry && entry.lockedUntil > this.now() ? entry.lockedUntil : undefined;
+  }
+
+  recordSignInFailure(userId: string): void {
+    const entry = this.signInFailures.get(userId) ?? { count: 0, lockedUntil: 0 };
+    if (entry.lockedUntil !== 0 && entry.lockedUntil <= this.now()) {
+      entry.count = 0;
+      entry.lockedUntil = 0;
+    }
+    entry.count += 1;
+    if (entry.count >= this.config.signInMaxFailures) entry.lockedUntil = this.now() + this.config.signInLockMs;
+    this.signInFailures.set(userId, entry);
+  }
+
+  clearSignInFailures(userId: string): void {
+    this.signInFailures.delete(userId);
+  }
+}
