@@ -147,7 +147,7 @@ describe('without an address', () => {
     await enterCode('123456');
     expectBanner(shown);
     expect(verify).not.toHaveBeenCalled();
-    expect(peekPendingResetOtp('')).toBeUndefined();
+    expect(peekPendingResetOtp('')).toBeNull();
     expect(mockRouter.push).not.toHaveBeenCalled();
 
     await act(() => jest.advanceTimersByTime(60_000));

@@ -67,7 +67,7 @@ describe('with the code taken from the store', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     await submitPins('5678');
     expect(request).toHaveBeenCalledWith({ email: ADDRESS, otp: '123456', pin: '5678', confirmPin: '5678' });
-    expect(peekPendingResetOtp(ADDRESS)).toBeUndefined();
+    expect(peekPendingResetOtp(ADDRESS)).toBeNull();
     expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/sign-in');
   });
 
