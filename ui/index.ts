@@ -17,6 +17,7 @@ export {
   type ShadowStyle,
 } from './tokens';
 export { Input, type InputProps } from './Input';
+export { FormInput, type FormInputProps } from './FormInput';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { IconButton, type IconButtonProps, type IconName } from './IconButton';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';

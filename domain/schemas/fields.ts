@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import './messages';
+
 /*
  * Field rules shared by every request schema.
  *

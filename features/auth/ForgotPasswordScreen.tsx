@@ -1,13 +1,13 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import type { z } from 'zod';
 
 import { forgotPin, getApiErrorMessage } from '@/client';
 import { pelloraForgotPasswordSchema } from '@/domain/schemas';
-import { Button, Input, TextLink } from '@/ui';
+import { Button, FormInput, TextLink } from '@/ui';
 
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthHeader } from './AuthHeader';
@@ -50,23 +50,15 @@ export function ForgotPasswordScreen() {
   return (
     <AuthScreenLayout>
       <AuthHeader title="Reset PIN" subtitle="We'll Send A Verification Code To Your Email Address." />
-      <Controller
+      <FormInput
         control={control}
         name="email"
-        render={({ field, fieldState }) => (
-          <Input
-            label="Email Address"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            textContentType="emailAddress"
-            autoComplete="email"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-          />
-        )}
+        label="Email Address"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        textContentType="emailAddress"
+        autoComplete="email"
       />
       <AuthErrorBanner message={message} />
       <Button title="Send Verification Code" loading={loading} onPress={() => handleSubmit(onValid)()} />

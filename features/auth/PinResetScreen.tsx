@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import type { z } from 'zod';
 
 import { getApiErrorMessage, resetPin } from '@/client';
@@ -9,7 +9,7 @@ import { pelloraResetPinFormSchema } from '@/domain/schemas';
 import { clearPendingResetOtp, peekPendingResetOtp } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
 import { useSecureScreen } from '@/platform/screenCapture';
-import { Button, Input } from '@/ui';
+import { Button, FormInput } from '@/ui';
 
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthHeader } from './AuthHeader';
@@ -75,37 +75,21 @@ export function PinResetScreen() {
   return (
     <AuthScreenLayout>
       <AuthHeader title="Reset PIN" subtitle="Create A New Secure PIN For Your Account" />
-      <Controller
+      <FormInput
         control={control}
         name="pin"
-        render={({ field, fieldState }) => (
-          <Input
-            label="New PIN"
-            secureTextEntry
-            keyboardType="number-pad"
-            maxLength={6}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-          />
-        )}
+        label="New PIN"
+        secureTextEntry
+        keyboardType="number-pad"
+        maxLength={6}
       />
-      <Controller
+      <FormInput
         control={control}
         name="confirmPin"
-        render={({ field, fieldState }) => (
-          <Input
-            label="Confirm PIN"
-            secureTextEntry
-            keyboardType="number-pad"
-            maxLength={6}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-          />
-        )}
+        label="Confirm PIN"
+        secureTextEntry
+        keyboardType="number-pad"
+        maxLength={6}
       />
       <AuthErrorBanner message={message ?? (sessionMissing ? RESET_SESSION_EXPIRED_MESSAGE : null)} />
       <Button title="Reset PIN" loading={loading} onPress={() => handleSubmit(onValid)()} />

@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import type { z } from 'zod';
 
@@ -10,7 +10,7 @@ import { useAuth } from '@/client/session';
 import { pelloraLoginSchema } from '@/domain/schemas';
 import { useNetwork } from '@/platform/network';
 import { useSecureScreen } from '@/platform/screenCapture';
-import { Button, colors, Input, spacing, TextLink, typography } from '@/ui';
+import { Button, colors, FormInput, spacing, TextLink, typography } from '@/ui';
 
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthHeader } from './AuthHeader';
@@ -69,38 +69,22 @@ export function SignInScreen() {
   return (
     <AuthScreenLayout>
       <AuthHeader title="Welcome" subtitle="Sign In To Your Secure Destination" />
-      <Controller
+      <FormInput
         control={control}
         name="phone"
-        render={({ field, fieldState }) => (
-          <Input
-            label="Phone Number"
-            keyboardType="phone-pad"
-            textContentType="telephoneNumber"
-            autoComplete="tel"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-          />
-        )}
+        label="Phone Number"
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        autoComplete="tel"
       />
-      <Controller
+      <FormInput
         control={control}
         name="pin"
-        render={({ field, fieldState }) => (
-          <Input
-            label="PIN"
-            placeholder="Enter your 4 digit PIN"
-            secureTextEntry
-            keyboardType="number-pad"
-            maxLength={6}
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-          />
-        )}
+        label="PIN"
+        placeholder="Enter your 4 digit PIN"
+        secureTextEntry
+        keyboardType="number-pad"
+        maxLength={6}
       />
       <AuthErrorBanner message={message} />
       <Button title="Sign In" loading={loading} onPress={() => handleSubmit(onValid)()} />

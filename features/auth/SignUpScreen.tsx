@@ -9,7 +9,7 @@ import { getApiErrorMessage, signup, useCountries, type Country } from '@/client
 import { mobilePelloraSignupSchema } from '@/domain/schemas';
 import { normalizeIdCardNumber, normalizePhone } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
-import { Button, colors, Input, spacing, TextLink, typography } from '@/ui';
+import { Button, colors, FormInput, spacing, TextLink, typography } from '@/ui';
 
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthHeader } from './AuthHeader';
@@ -129,20 +129,12 @@ export function SignUpScreen() {
   return (
     <AuthScreenLayout>
       <AuthHeader title="Create Account" subtitle="Your Secure Digital Wallet" />
-      <Controller
+      <FormInput
         control={control}
         name="fullName"
-        render={({ field, fieldState }) => (
-          <Input
-            label="Full Name"
-            autoCapitalize="words"
-            textContentType="name"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-          />
-        )}
+        label="Full Name"
+        autoCapitalize="words"
+        textContentType="name"
       />
       {!countriesKnown && countriesQuery.isPending ? <Text style={styles.muted}>Loading countries...</Text> : null}
       {!countriesKnown && countriesQuery.isError ? (
@@ -167,99 +159,55 @@ export function SignUpScreen() {
       ) : countryError ? (
         <Text style={styles.danger}>{countryError}</Text>
       ) : null}
-      <Controller
+      <FormInput
         control={control}
         name="city"
-        render={({ field, fieldState }) => (
-          <Input
-            label="City"
-            value={field.value ?? ''}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-          />
-        )}
+        label="City"
       />
-      <Controller
+      <FormInput
         control={control}
         name="phone"
-        render={({ field, fieldState }) => (
-          <Input
-            label="Phone Number"
-            placeholder="Phone Number (with country code)"
-            keyboardType="phone-pad"
-            textContentType="telephoneNumber"
-            value={field.value}
-            onChangeText={(text) => field.onChange(normalizePhone(text))}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-          />
-        )}
+        label="Phone Number"
+        placeholder="Phone Number (with country code)"
+        keyboardType="phone-pad"
+        textContentType="telephoneNumber"
+        transform={normalizePhone}
       />
-      <Controller
+      <FormInput
         control={control}
         name="idCardNumber"
-        render={({ field, fieldState }) => (
-          <Input
-            label="ID Card Number"
-            autoCapitalize="characters"
-            autoCorrect={false}
-            value={field.value}
-            onChangeText={(text) => field.onChange(normalizeIdCardNumber(text))}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-          />
-        )}
+        label="ID Card Number"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        transform={normalizeIdCardNumber}
       />
-      <Controller
+      <FormInput
         control={control}
         name="email"
-        render={({ field, fieldState }) => (
-          <Input
-            label="Email Address"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            textContentType="emailAddress"
-            autoComplete="email"
-            value={field.value}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-          />
-        )}
+        label="Email Address"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        textContentType="emailAddress"
+        autoComplete="email"
       />
-      <Controller
+      <FormInput
         control={control}
         name="pin"
-        render={({ field, fieldState }) => (
-          <Input
-            label="Create 4 Digit PIN"
-            secureTextEntry
-            keyboardType="number-pad"
-            maxLength={SIGNUP_PIN_LENGTH}
-            value={field.value}
-            onChangeText={changePin('pin')}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-          />
-        )}
+        label="Create 4 Digit PIN"
+        secureTextEntry
+        keyboardType="number-pad"
+        maxLength={SIGNUP_PIN_LENGTH}
+        onChangeText={changePin('pin')}
       />
-      <Controller
+      <FormInput
         control={control}
         name="confirmPin"
-        render={({ field, fieldState }) => (
-          <Input
-            label="Confirm PIN"
-            secureTextEntry
-            keyboardType="number-pad"
-            maxLength={SIGNUP_PIN_LENGTH}
-            value={field.value}
-            onChangeText={changePin('confirmPin')}
-            onBlur={field.onBlur}
-            error={fieldState.error?.message}
-          />
-        )}
+        label="Confirm PIN"
+        secureTextEntry
+        keyboardType="number-pad"
+        maxLength={SIGNUP_PIN_LENGTH}
+        onChangeText={changePin('confirmPin')}
       />
       <Controller
         control={control}
