@@ -87,27 +87,32 @@ export function normalizeAuthResponse(data: unknown): AuthResult {
   return { user: reply.user, tokens: undefined };
 }
 
+// Auth bodies leave out every field without a value; `null` would reach the service as a value.
+function present<T extends object>(record: T): T {
+  return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined && value !== null)) as T;
+}
+
 function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
 export async function login(input: LoginInput): Promise<AuthResult> {
-  const reply = await apiClient.post<ApiEnvelope<unknown>>('/auth/login', input);
+  const reply = await apiClient.post<ApiEnvelope<unknown>>('/auth/login', present(input));
   return normalizeAuthResponse(extractData(reply.data));
 }
 
 export async function signup(input: SignupInput): Promise<SignupResult> {
-  const reply = await apiClient.post<ApiEnvelope<SignupResult>>('/auth/signup', input);
+  const reply = await apiClient.post<ApiEnvelope<SignupResult>>('/auth/signup', present(input));
   return extractData(reply.data);
 }
 
 export async function sendOtp(input: SendOtpInput): Promise<SendOtpResult> {
-  const reply = await apiClient.post<ApiEnvelope<SendOtpResult>>('/auth/send-otp', input);
+  const reply = await apiClient.post<ApiEnvelope<SendOtpResult>>('/auth/send-otp', present(input));
   return extractData(reply.data);
 }
 
 export async function verifyOtp(input: VerifyOtpInput): Promise<AuthResult> {
-  const reply = await apiClient.post<ApiEnvelope<unknown>>('/auth/verify-otp', input);
+  const reply = await apiClient.post<ApiEnvelope<unknown>>('/auth/verify-otp', present(input));
   return normalizeAuthResponse(extractData(reply.data));
 }
 
@@ -137,6 +142,6 @@ export async function logout(): Promise<void> {
 }
 
 export async function changePin(input: ChangePinInput): Promise<void> {
-  const reply = await apiClient.post<ApiEnvelope<unknown>>('/auth/change-password', input);
+  const reply = await apiClient.post<ApiEnvelope<unknown>>('/auth/change-password', present(input));
   extractData(reply.data);
 }

@@ -43,9 +43,10 @@ export function isDevBuild(): boolean {
 export function getConfiguredApiUrl(): string {
   // Written out in full so the bundler inlines the build setting.
   const fromEnv = process.env.EXPO_PUBLIC_API_URL;
+  // A setting given but left blank is a mistake to report, not a reason to fall back silently.
+  if (typeof fromEnv === 'string') return fromEnv.trim();
   const fromConfig: unknown = Constants.expoConfig?.extra?.apiUrl;
-  const configured = [fromEnv, fromConfig].find((value) => typeof value === 'string' && value.trim() !== '');
-  if (typeof configured === 'string') return configured.trim();
+  if (typeof fromConfig === 'string' && fromConfig.trim() !== '') return fromConfig.trim();
   return isDevBuild() ? DEV_DEFAULT_API_URL : '';
 }
 

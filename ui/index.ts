@@ -42,3 +42,4 @@ export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { TextLink, type TextLinkProps } from './TextLink';
 export { PelloraLogo, type PelloraLogoProps } from './PelloraLogo';
+export { useBusyAction } from './useBusyAction';

@@ -22,7 +22,7 @@ const savedEnv = process.env.EXPO_PUBLIC_API_URL;
 beforeEach(() => {
   mockDevice.hostAndPort = undefined;
   mockExpoConfig.extra = {};
-  process.env.EXPO_PUBLIC_API_URL = '';
+  delete process.env.EXPO_PUBLIC_API_URL;
   overrideBuildMode('development');
 });
 
@@ -50,6 +50,11 @@ describe('root address resolution', () => {
     expect(getApiBaseUrl()).toBe('http://192.168.0.9:4000');
     mockExpoConfig.extra = { apiUrl: null };
     expect(getApiBaseUrl()).toBe('http://127.0.0.1:4000');
+  });
+
+  test('a setting given but left blank fails instead of falling back', () => {
+    process.env.EXPO_PUBLIC_API_URL = '  ';
+    expect(() => getApiBaseUrl()).toThrow(new Error('PUBLIC_API_URL is required for production builds'));
   });
 
   test('is worked out again for every call', () => {

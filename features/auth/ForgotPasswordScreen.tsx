@@ -1,13 +1,13 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import type { z } from 'zod';
 
 import { forgotPin, getApiErrorMessage } from '@/client';
 import { pelloraForgotPasswordSchema } from '@/domain/schemas';
-import { Button, FormInput, TextLink } from '@/ui';
+import { Button, FormInput, TextLink, useBusyAction } from '@/ui';
 
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthHeader } from './AuthHeader';
@@ -20,8 +20,7 @@ type ForgotValues = z.output<typeof pelloraForgotPasswordSchema>;
 export function ForgotPasswordScreen() {
   const router = useRouter();
   const [message, setMessage] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
+  const { busy: loading, run } = useBusyAction();
 
   const { control, handleSubmit } = useForm<ForgotForm, unknown, ForgotValues>({
     resolver: zodResolver(pelloraForgotPasswordSchema),
@@ -31,20 +30,16 @@ export function ForgotPasswordScreen() {
   });
 
   const onValid = async ({ email }: ForgotValues) => {
-    if (busy.current) return;
-    busy.current = true;
-    setLoading(true);
-    setMessage(null);
     const address = email.trim().toLowerCase();
-    try {
-      await forgotPin(address);
-      router.push({ pathname: '/(auth)/otp', params: { email: address, mode: 'reset' } });
-    } catch (error) {
-      setMessage(getApiErrorMessage(error, 'Failed to send verification code'));
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
+    await run(async () => {
+      setMessage(null);
+      try {
+        await forgotPin(address);
+        router.push({ pathname: '/(auth)/otp', params: { email: address, mode: 'reset' } });
+      } catch (error) {
+        setMessage(getApiErrorMessage(error, 'Failed to send verification code'));
+      }
+    });
   };
 
   return (

@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import type { z } from 'zod';
 
@@ -9,7 +9,7 @@ import { pelloraResetPinFormSchema } from '@/domain/schemas';
 import { clearPendingResetOtp, peekPendingResetOtp } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
 import { useSecureScreen } from '@/platform/screenCapture';
-import { Button, FormInput } from '@/ui';
+import { Button, FormInput, useBusyAction } from '@/ui';
 
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthHeader } from './AuthHeader';
@@ -31,8 +31,7 @@ export function PinResetScreen() {
   const { isOnline } = useNetwork();
 
   const [message, setMessage] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
+  const { busy: loading, isRunning, run } = useBusyAction();
 
   // The code is taken once per address and kept, even if the store's slot expires meanwhile.
   const [taken, setTaken] = useState(() => ({ address, code: takeCode(address) }));
@@ -48,7 +47,7 @@ export function PinResetScreen() {
   });
 
   const onValid = async ({ pin, confirmPin }: ResetValues) => {
-    if (busy.current) return;
+    if (isRunning()) return;
     if (sessionMissing) {
       setMessage(RESET_SESSION_EXPIRED_MESSAGE);
       return;
@@ -57,19 +56,16 @@ export function PinResetScreen() {
       setMessage('You are offline. Please check your connection.');
       return;
     }
-    busy.current = true;
-    setLoading(true);
-    setMessage(null);
-    try {
-      await resetPin({ email: address, otp: code, pin, confirmPin });
-      clearPendingResetOtp();
-      router.replace('/(auth)/sign-in');
-    } catch (error) {
-      setMessage(getApiErrorMessage(error, 'PIN reset failed'));
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
+    await run(async () => {
+      setMessage(null);
+      try {
+        await resetPin({ email: address, otp: code, pin, confirmPin });
+        clearPendingResetOtp();
+        router.replace('/(auth)/sign-in');
+      } catch (error) {
+        setMessage(getApiErrorMessage(error, 'PIN reset failed'));
+      }
+    });
   };
 
   return (

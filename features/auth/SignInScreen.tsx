@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import type { z } from 'zod';
@@ -10,7 +10,7 @@ import { useAuth } from '@/client/session';
 import { pelloraLoginSchema } from '@/domain/schemas';
 import { useNetwork } from '@/platform/network';
 import { useSecureScreen } from '@/platform/screenCapture';
-import { Button, colors, FormInput, spacing, TextLink, typography } from '@/ui';
+import { Button, colors, FormInput, spacing, TextLink, typography, useBusyAction } from '@/ui';
 
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthHeader } from './AuthHeader';
@@ -26,9 +26,7 @@ export function SignInScreen() {
   const { login } = useAuth();
   const { isOnline } = useNetwork();
   const [message, setMessage] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  // Presses that land before the busy button is redrawn must not sign in twice.
-  const busy = useRef(false);
+  const { busy: loading, isRunning, run } = useBusyAction();
 
   const { control, handleSubmit } = useForm<SignInForm, unknown, SignInValues>({
     resolver: zodResolver(pelloraLoginSchema),
@@ -38,32 +36,29 @@ export function SignInScreen() {
   });
 
   const onValid = async ({ phone, pin }: SignInValues) => {
-    if (busy.current) return;
+    if (isRunning()) return;
     if (!isOnline) {
       setMessage('You are offline.');
       return;
     }
-    busy.current = true;
-    setLoading(true);
-    setMessage(null);
-    try {
-      await login(phone, pin);
-      router.replace('/(main)/(tabs)/home');
-    } catch (error) {
-      if (isPhoneNotVerifiedError(error)) {
-        try {
-          const reply = await sendOtp({ phone });
-          router.push({ pathname: '/(auth)/otp', params: { email: readReplyEmail(reply), mode: 'signup' } });
-        } catch (sendError) {
-          setMessage(getApiErrorMessage(sendError, 'Could not send verification code'));
+    await run(async () => {
+      setMessage(null);
+      try {
+        await login(phone, pin);
+        router.replace('/(main)/(tabs)/home');
+      } catch (error) {
+        if (isPhoneNotVerifiedError(error)) {
+          try {
+            const reply = await sendOtp({ phone });
+            router.push({ pathname: '/(auth)/otp', params: { email: readReplyEmail(reply), mode: 'signup' } });
+          } catch (sendError) {
+            setMessage(getApiErrorMessage(sendError, 'Could not send verification code'));
+          }
+        } else {
+          setMessage(getApiErrorMessage(error, 'Sign in failed'));
         }
-      } else {
-        setMessage(getApiErrorMessage(error, 'Sign in failed'));
       }
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
+    });
   };
 
   return (

@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Controller, useForm, type FieldErrors } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import type { z } from 'zod';
@@ -9,7 +9,7 @@ import { getApiErrorMessage, signup, useCountries, type Country } from '@/client
 import { mobilePelloraSignupSchema } from '@/domain/schemas';
 import { normalizeIdCardNumber, normalizePhone } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
-import { Button, colors, FormInput, spacing, TextLink, typography } from '@/ui';
+import { Button, colors, FormInput, spacing, TextLink, typography, useBusyAction } from '@/ui';
 
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthHeader } from './AuthHeader';
@@ -44,8 +44,7 @@ export function SignUpScreen() {
   const { isOnline } = useNetwork();
   const countriesQuery = useCountries();
   const [message, setMessage] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const busy = useRef(false);
+  const { busy: loading, isRunning, run } = useBusyAction();
 
   const {
     control,
@@ -94,34 +93,31 @@ export function SignUpScreen() {
   };
 
   const onValid = async (values: SignUpValues) => {
-    if (busy.current) return;
+    if (isRunning()) return;
     if (!isOnline) {
       setMessage('You are offline.');
       return;
     }
-    busy.current = true;
-    setLoading(true);
-    setMessage(null);
-    try {
-      const reply = await signup({
-        fullName: values.fullName,
-        phone: normalizePhone(values.phone),
-        idCardNumber: normalizeIdCardNumber(values.idCardNumber),
-        email: values.email.trim(),
-        pin: values.pin,
-        confirmPin: values.confirmPin,
-        countryCode: values.countryCode ?? '',
-        ...(values.countryId ? { countryId: values.countryId } : {}),
-        city: (values.city ?? '').trim(),
-        gender: values.gender,
-      });
-      router.push({ pathname: '/(auth)/otp', params: { email: readReplyEmail(reply), mode: 'signup' } });
-    } catch (error) {
-      setMessage(getApiErrorMessage(error, 'Sign up failed'));
-    } finally {
-      busy.current = false;
-      setLoading(false);
-    }
+    await run(async () => {
+      setMessage(null);
+      try {
+        const reply = await signup({
+          fullName: values.fullName,
+          phone: normalizePhone(values.phone),
+          idCardNumber: normalizeIdCardNumber(values.idCardNumber),
+          email: values.email.trim(),
+          pin: values.pin,
+          confirmPin: values.confirmPin,
+          countryCode: values.countryCode ?? '',
+          ...(values.countryId ? { countryId: values.countryId } : {}),
+          city: (values.city ?? '').trim(),
+          gender: values.gender,
+        });
+        router.push({ pathname: '/(auth)/otp', params: { email: readReplyEmail(reply), mode: 'signup' } });
+      } catch (error) {
+        setMessage(getApiErrorMessage(error, 'Sign up failed'));
+      }
+    });
   };
 
   const countryError = errors.countryCode?.message;
