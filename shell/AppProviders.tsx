@@ -1,5 +1,7 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -17,6 +19,12 @@ import { OfflineBanner } from './OfflineBanner';
  * session lives inside the gate so that it is created afresh whenever the gate opens again.
  */
 export function AppProviders({ children }: { children: ReactNode }) {
+  // The icon font is fetched at start, while the device is most likely online: fetched on first
+  // use instead, the offline banner's own cloud symbol could never load. A failure only costs icons.
+  useEffect(() => {
+    loadAsync(Ionicons.font).catch(() => undefined);
+  }, []);
+
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

@@ -37,7 +37,10 @@ export function MaintenanceScreen({ title, message, estimatedTime, onRetry, retr
         <Button
           title={retrying ? 'Checking...' : 'Try Again'}
           variant="outline"
-          loading={retrying}
+          // The title itself says the check is running, so the button stays labelled instead of
+          // turning into a bare spinner; the small spinner below shows the activity.
+          disabled={retrying}
+          aria-busy={retrying}
           onPress={onRetry}
           style={styles.button}
         />
@@ -74,8 +77,21 @@ const styles = StyleSheet.create({
     backgroundColor: TRANSLUCENT,
     marginBottom: spacing.xl,
   },
-  title: { ...typography.largeTitle, color: colors.white, textAlign: 'center', marginBottom: spacing.md },
-  message: { ...typography.body, color: colors.white, textAlign: 'center', marginBottom: spacing.xl },
+  title: {
+    ...typography.largeTitle,
+    color: colors.white,
+    textAlign: 'center',
+    marginBottom: spacing.md,
+    // A title or message the service left empty still keeps its line.
+    minHeight: typography.largeTitle.lineHeight,
+  },
+  message: {
+    ...typography.body,
+    color: colors.white,
+    textAlign: 'center',
+    marginBottom: spacing.xl,
+    minHeight: typography.body.lineHeight,
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -63,6 +63,8 @@ export function Button({
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: isDisabled, busy: loading }}
+      aria-disabled={isDisabled}
+      aria-busy={pressableProps['aria-busy'] ?? loading}
       android_ripple={{ color: isPremium ? 'rgba(255,255,255,0.18)' : 'rgba(255,170,51,0.15)' }}
       style={({ pressed }) => [
         styles.base,

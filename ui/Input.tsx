@@ -96,6 +96,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.base,
     color: colors.text,
     fontSize: typography.body.fontSize,
+    // The border already shows focus; the browser's own focus ring would draw over it.
+    outlineWidth: 0,
     ...elevationStyle(shadows.sm),
   },
   singleLine: { height: 56 },

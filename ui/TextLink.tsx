@@ -1,3 +1,4 @@
+import { Link, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, typography } from './tokens';
@@ -5,6 +6,12 @@ import { colors, typography } from './tokens';
 export type TextLinkProps = {
   title: string;
   onPress?: () => void;
+  /**
+   * Where the link leads. With an address the link is a real one (an anchor on the web), so
+   * Enter, middle-click and screen readers treat it as a link; `navigation` says how it goes.
+   */
+  href?: Href;
+  navigation?: 'push' | 'dismissTo';
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
@@ -12,8 +19,17 @@ export type TextLinkProps = {
 };
 
 /** Tappable text in the brand colour, for secondary actions such as "Forgot PIN?". */
-export function TextLink({ title, onPress, disabled = false, style, textStyle, testID }: TextLinkProps) {
-  return (
+export function TextLink({
+  title,
+  onPress,
+  href,
+  navigation = 'push',
+  disabled = false,
+  style,
+  textStyle,
+  testID,
+}: TextLinkProps) {
+  const pressable = (
     <Pressable
       onPress={onPress}
       disabled={disabled}
@@ -21,11 +37,18 @@ export function TextLink({ title, onPress, disabled = false, style, textStyle, t
       accessibilityRole="link"
       accessibilityLabel={title}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       testID={testID}
       style={({ pressed }) => [pressed || disabled ? styles.dim : null, style]}
     >
       <Text style={[styles.text, textStyle]}>{title}</Text>
     </Pressable>
+  );
+  if (!href || disabled) return pressable;
+  return (
+    <Link href={href} push={navigation === 'push'} dismissTo={navigation === 'dismissTo'} asChild>
+      {pressable}
+    </Link>
   );
 }
 
