@@ -23,5 +23,7 @@ export function AuthHeader({ title, subtitle }: AuthHeaderProps) {
 const styles = StyleSheet.create({
   container: { alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xl },
   title: { ...typography.largeTitle, color: colors.text, marginTop: spacing.md, textAlign: 'center' },
-  subtitle: { ...typography.body, color: colors.muted, textAlign: 'center' },
+  // Stretched to the column's width: a centred text sized to its content grows as wide as its
+  // longest word, so a long e-mail address would run past the screen edge instead of wrapping.
+  subtitle: { ...typography.body, color: colors.muted, textAlign: 'center', alignSelf: 'stretch' },
 });

@@ -1,8 +1,11 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '@/ui';
+
+/** Widest the content column grows, its side margins included; on a wide window it stays centred. */
+export const AUTH_CONTENT_MAX_WIDTH = 480;
 
 /** Scrolling frame shared by the authentication screens. */
 export function AuthScreenLayout({ children }: { children: ReactNode }) {
@@ -17,12 +20,19 @@ export function AuthScreenLayout({ children }: { children: ReactNode }) {
       keyboardShouldPersistTaps="handled"
       automaticallyAdjustKeyboardInsets
     >
-      {children}
+      <View style={styles.column}>{children}</View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, paddingHorizontal: spacing.xl, gap: spacing.base },
+  content: { flexGrow: 1 },
+  column: {
+    width: '100%',
+    maxWidth: AUTH_CONTENT_MAX_WIDTH,
+    alignSelf: 'center',
+    paddingHorizontal: spacing.xl,
+    gap: spacing.base,
+  },
 });

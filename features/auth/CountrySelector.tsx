@@ -66,7 +66,9 @@ const CountryRow = memo(function CountryRow({ country, selected, onPress }: Coun
       onPress={() => onPress(country)}
       accessibilityRole="button"
       accessibilityLabel={`${title}${detail}`}
-      accessibilityState={{ selected }}
+      // One state for every platform: React Native reads it into the accessibility state, the web
+      // writes it out as the attribute (it ignores accessibilityState).
+      aria-selected={selected}
       style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.rowPressed]}
     >
       <Text style={styles.rowText} numberOfLines={1}>
@@ -139,6 +141,13 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
 
       <Modal visible={open} animationType="slide" transparent onRequestClose={close}>
         <View style={styles.backdrop}>
+          {/* The dimmed area above the sheet closes it, as the close button does. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close country list"
+          />
           <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.base }]}>
             <View style={styles.handle} />
             <View style={styles.sheetHeader}>

@@ -42,6 +42,8 @@ export function ForgotPasswordScreen() {
     });
   };
 
+  const submit = () => handleSubmit(onValid)();
+
   return (
     <AuthScreenLayout>
       <AuthHeader title="Reset PIN" subtitle="We'll Send A Verification Code To Your Email Address." />
@@ -54,11 +56,15 @@ export function ForgotPasswordScreen() {
         autoCorrect={false}
         textContentType="emailAddress"
         autoComplete="email"
+        returnKeyType="done"
+        onSubmitEditing={submit}
       />
       <AuthErrorBanner message={message} />
-      <Button title="Send Verification Code" loading={loading} onPress={() => handleSubmit(onValid)()} />
+      <Button title="Send Verification Code" loading={loading} onPress={submit} />
       <View style={styles.center}>
-        <TextLink title="Back to Sign In" onPress={() => router.back()} />
+        {/* Back to the sign-in screen below; opened as the first screen, there is none, and the
+            link still ends on sign-in instead of doing nothing. */}
+        <TextLink title="Back to Sign In" href="/(auth)/sign-in" navigation="dismissTo" />
       </View>
     </AuthScreenLayout>
   );

@@ -18,7 +18,8 @@ export function GenderSelector({ value, onChange, error }: GenderSelectorProps) 
   return (
     <View style={styles.container}>
       <Text style={[styles.label, error ? { color: colors.danger } : null]}>Gender</Text>
-      <View style={styles.row}>
+      {/* One choice of two: announced as a radio group, so the chosen one is read as checked. */}
+      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Gender">
         {GENDERS.map((gender) => {
           const selected = gender === value;
           const title = capitalize(gender);
@@ -26,9 +27,11 @@ export function GenderSelector({ value, onChange, error }: GenderSelectorProps) 
             <Pressable
               key={gender}
               onPress={() => onChange(gender)}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={title}
-              accessibilityState={{ selected }}
+              // One state for every platform: React Native reads it into the accessibility state,
+              // the web writes it out as the attribute (it ignores accessibilityState).
+              aria-checked={selected}
               style={[styles.option, selected && styles.optionSelected]}
             >
               <Text style={[styles.optionText, selected && styles.optionTextSelected]}>{title}</Text>

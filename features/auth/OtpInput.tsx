@@ -6,6 +6,9 @@ import { colors, radius, spacing, typography, withOpacity } from '@/ui';
 /** Delay before the code field takes the focus, so the keypad opens after the screen settles. */
 export const OTP_FOCUS_DELAY_MS = 300;
 
+const OTP_BOX_MAX_WIDTH = 48;
+const OTP_BOX_HEIGHT = 56;
+
 /** The digits of a change, at most `length` of them. */
 export function extractOtpDigits(text: string, length: number): string {
   return text.replace(/\D/g, '').slice(0, length);
@@ -33,7 +36,8 @@ export function OtpInput({ value, onChange, length = 6, error }: OtpInputProps) 
   }, []);
 
   const shown = value.padEnd(length, ' ').slice(0, length);
-  const nextIndex = Math.min(value.length, length - 1);
+  // The box for the next digit; a full code has none, so no box is marked as awaiting input.
+  const nextIndex = value.length;
 
   return (
     <View style={styles.container}>
@@ -84,9 +88,12 @@ const styles = StyleSheet.create({
   container: { alignItems: 'center', gap: spacing.sm },
   row: { alignSelf: 'stretch' },
   boxes: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },
+  // The boxes share the row and shrink together on a narrow window (six of them must fit in a
+  // 320-point-wide screen), never growing past their full size.
   box: {
-    width: 48,
-    height: 56,
+    flex: 1,
+    maxWidth: OTP_BOX_MAX_WIDTH,
+    aspectRatio: OTP_BOX_MAX_WIDTH / OTP_BOX_HEIGHT,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.input,

@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useController, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
@@ -64,8 +64,11 @@ export function OtpScreen() {
   });
   const { field, fieldState } = useController({ control, name: 'otp' });
 
-  // One ticking interval per countdown run; it ends with the run or when the screen goes.
-  const counting = countdown > 0;
+  // The countdown runs only while this screen is shown: under the PIN reset screen (reset mode)
+  // it waits, and goes on from where it stood once the user comes back. One ticking interval per
+  // stretch of counting; it ends with the run, on blur, or when the screen goes.
+  const isFocused = useIsFocused();
+  const counting = countdown > 0 && isFocused;
   useEffect(() => {
     if (!counting) return undefined;
     const timer = setInterval(() => setCountdown((seconds) => Math.max(0, seconds - 1)), 1000);

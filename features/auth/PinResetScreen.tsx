@@ -68,6 +68,8 @@ export function PinResetScreen() {
     });
   };
 
+  const submit = () => handleSubmit(onValid)();
+
   return (
     <AuthScreenLayout>
       <AuthHeader title="Reset PIN" subtitle="Create A New Secure PIN For Your Account" />
@@ -86,9 +88,11 @@ export function PinResetScreen() {
         secureTextEntry
         keyboardType="number-pad"
         maxLength={6}
+        returnKeyType="done"
+        onSubmitEditing={submit}
       />
       <AuthErrorBanner message={message ?? (sessionMissing ? RESET_SESSION_EXPIRED_MESSAGE : null)} />
-      <Button title="Reset PIN" loading={loading} onPress={() => handleSubmit(onValid)()} />
+      <Button title="Reset PIN" loading={loading} onPress={submit} />
     </AuthScreenLayout>
   );
 }

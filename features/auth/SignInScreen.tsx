@@ -61,6 +61,8 @@ export function SignInScreen() {
     });
   };
 
+  const submit = () => handleSubmit(onValid)();
+
   return (
     <AuthScreenLayout>
       <AuthHeader title="Welcome" subtitle="Sign In To Your Secure Destination" />
@@ -80,15 +82,17 @@ export function SignInScreen() {
         secureTextEntry
         keyboardType="number-pad"
         maxLength={6}
+        returnKeyType="done"
+        onSubmitEditing={submit}
       />
       <AuthErrorBanner message={message} />
-      <Button title="Sign In" loading={loading} onPress={() => handleSubmit(onValid)()} />
+      <Button title="Sign In" loading={loading} onPress={submit} />
       <View style={styles.center}>
-        <TextLink title="Forgot PIN?" onPress={() => router.push('/(auth)/forgot-password')} />
+        <TextLink title="Forgot PIN?" href="/(auth)/forgot-password" />
       </View>
       <View style={styles.footer}>
         <Text style={styles.footerText}>Don&apos;t have an account?</Text>
-        <TextLink title="Sign Up" onPress={() => router.push('/(auth)/sign-up')} />
+        <TextLink title="Sign Up" href="/(auth)/sign-up" />
       </View>
     </AuthScreenLayout>
   );

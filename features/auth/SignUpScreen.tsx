@@ -78,6 +78,8 @@ export function SignUpScreen() {
   );
   const handleCountryCode = useCallback((isoCode: string) => setValue('countryCode', isoCode), [setValue]);
 
+  // The PIN fields carry no native length limit: it would cut a pasted " 1234" or "12-34" before
+  // the digits are picked out. The change handler keeps at most four digits instead.
   // The field typed in is checked at every change; its partner only once the user has been there
   // (or pressed "Create Account"), so an untouched confirmation never shows a message of its own.
   const changePin = (name: PinFieldName) => (text: string) => {
@@ -121,6 +123,7 @@ export function SignUpScreen() {
   };
 
   const countryError = errors.countryCode?.message;
+  const submit = () => handleSubmit(onValid, onInvalid)();
 
   return (
     <AuthScreenLayout>
@@ -193,7 +196,6 @@ export function SignUpScreen() {
         label="Create 4 Digit PIN"
         secureTextEntry
         keyboardType="number-pad"
-        maxLength={SIGNUP_PIN_LENGTH}
         onChangeText={changePin('pin')}
       />
       <FormInput
@@ -202,8 +204,9 @@ export function SignUpScreen() {
         label="Confirm PIN"
         secureTextEntry
         keyboardType="number-pad"
-        maxLength={SIGNUP_PIN_LENGTH}
         onChangeText={changePin('confirmPin')}
+        returnKeyType="done"
+        onSubmitEditing={submit}
       />
       <Controller
         control={control}
@@ -213,10 +216,10 @@ export function SignUpScreen() {
         )}
       />
       <AuthErrorBanner message={message} />
-      <Button title="Create Account" loading={loading} onPress={() => handleSubmit(onValid, onInvalid)()} />
+      <Button title="Create Account" loading={loading} onPress={submit} />
       <View style={styles.footer}>
         <Text style={styles.muted}>Already have an account?</Text>
-        <TextLink title="Sign In" onPress={() => router.push('/(auth)/sign-in')} />
+        <TextLink title="Sign In" href="/(auth)/sign-in" />
       </View>
     </AuthScreenLayout>
   );

@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,4 +27,36 @@ export function httpError(status: number, message: string) {
 /** A request that never reached the service. */
 export function networkError() {
   return Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
+}
+
+/** Enter on the web, or the keyboard's done key, in the labelled field; waits for what it starts. */
+export function pressEnterIn(label: string) {
+  return fireEvent(screen.getByLabelText(label), 'submitEditing');
+}
+
+/** Enter in the labelled field without waiting for what it starts: for a request held open. */
+export async function beginEnterIn(label: string) {
+  const field = screen.getByLabelText(label);
+  await act(async () => {
+    void field.props.onSubmitEditing();
+  });
+}
+
+/**
+ * Pastes into a field the way the device does: a native length limit cuts the pasted text before
+ * the field's change handler sees it. The testing library's own paste skips that cut.
+ */
+export function pasteInto(label: string, text: string) {
+  const field = screen.getByLabelText(label);
+  const maxLength: unknown = field.props.maxLength;
+  return fireEvent.changeText(field, typeof maxLength === 'number' ? text.slice(0, maxLength) : text);
+}
+
+/** A reply the test releases itself, to hold a request open while more presses land. */
+export function heldReply<T = void>() {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => {
+    release = resolve;
+  });
+  return { promise, release };
 }

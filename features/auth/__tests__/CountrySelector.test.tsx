@@ -96,12 +96,15 @@ describe('CountrySelector', () => {
     expect(search().props.value).toBe('');
   });
 
-  test('the close button closes the sheet without a choice', async () => {
+  test.each([
+    ['the close button', 'Close'],
+    ['a tap on the dimmed backdrop', 'Close country list'],
+  ])('%s closes the sheet without a choice', async (_case, name) => {
     const onChange = jest.fn();
     await renderScreen(<CountrySelector countries={COUNTRIES} value="" onChange={onChange} />);
     await fireEvent.press(fieldButton());
     await fireEvent.changeText(search(), 'ger');
-    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name }));
 
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.queryByLabelText(COUNTRY_SEARCH_PLACEHOLDER)).toBeNull();

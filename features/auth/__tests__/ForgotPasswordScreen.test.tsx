@@ -1,13 +1,28 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { forgotPin } from '@/client';
 
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
-import { expectBanner, httpError, networkError, renderScreen } from '../__fixtures__/render';
+import {
+  beginEnterIn,
+  expectBanner,
+  heldReply,
+  httpError,
+  networkError,
+  pressEnterIn,
+  renderScreen,
+} from '../__fixtures__/render';
+import type { MockLinkProps } from '../__fixtures__/link';
+
+type LinkFixture = typeof import('../__fixtures__/link');
 
 jest.mock('@/client', () => ({ ...jest.requireActual('@/client'), forgotPin: jest.fn() }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  Link: (props: MockLinkProps) =>
+    jest.requireActual<LinkFixture>('../__fixtures__/link').renderMockLink(props, mockRouter),
+}));
 
 const request = jest.mocked(forgotPin);
 const typeEmail = (text: string) => fireEvent.changeText(screen.getByLabelText('Email Address'), text);
@@ -53,8 +68,39 @@ test.each([
   expect(mockRouter.push).not.toHaveBeenCalled();
 });
 
-test('"Back to Sign In" closes the screen', async () => {
+test('"Back to Sign In" goes back to sign-in, also when nothing lies below this screen', async () => {
   await renderScreen(<ForgotPasswordScreen />);
   await fireEvent.press(screen.getByRole('link', { name: 'Back to Sign In' }));
-  expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  // Dismissing to the address ends on sign-in whether or not it is the screen below.
+  expect(mockRouter.dismissTo).toHaveBeenCalledWith('/(auth)/sign-in');
+  expect(mockRouter.back).not.toHaveBeenCalled();
+  expect(mockRouter.push).not.toHaveBeenCalled();
+});
+
+describe('Enter in the address field', () => {
+  test('asks for the code as the button does, once while the request runs', async () => {
+    const reply = heldReply();
+    request.mockReturnValue(reply.promise);
+    await renderScreen(<ForgotPasswordScreen />);
+    expect(screen.getByLabelText('Email Address').props.returnKeyType).toBe('done');
+    await typeEmail('Ana@Example.com');
+    await beginEnterIn('Email Address');
+    await waitFor(() => expect(request).toHaveBeenCalledWith('ana@example.com'));
+    await pressEnterIn('Email Address');
+    expect(request).toHaveBeenCalledTimes(1);
+
+    await act(async () => reply.release());
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/(auth)/otp',
+      params: { email: 'ana@example.com', mode: 'reset' },
+    });
+  });
+
+  test('judges the address first', async () => {
+    await renderScreen(<ForgotPasswordScreen />);
+    await typeEmail('ana@');
+    await pressEnterIn('Email Address');
+    expect(screen.getByText('Enter a valid email address')).toBeOnTheScreen();
+    expect(request).not.toHaveBeenCalled();
+  });
 });

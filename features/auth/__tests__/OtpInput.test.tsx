@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 
+import { colors, withOpacity } from '@/ui';
+
 import { OTP_FOCUS_DELAY_MS, OtpInput } from '../OtpInput';
 import { renderScreen } from '../__fixtures__/render';
 
@@ -64,6 +66,35 @@ describe('OtpInput', () => {
     expect(boxText(1)).toHaveTextContent('2');
     expect(boxText(2)).toHaveTextContent('');
     expect(screen.queryByTestId('otp-box-6', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test.each([
+    ['', 0],
+    ['123', 3],
+    ['12345', 5],
+    // A full code awaits no digit: no box keeps the focus mark, each shows it holds a digit.
+    ['123456', null],
+  ])('focused with %p, the box marked for the next digit is %p', async (initial, marked) => {
+    await renderScreen(<ControlledOtp initial={initial} />);
+    await fireEvent(field(), 'focus');
+    for (let index = 0; index < 6; index += 1) {
+      if (index === marked) {
+        expect(boxText(index)).toHaveStyle({ borderWidth: 2, borderColor: colors.primary });
+      } else {
+        expect(boxText(index)).toHaveStyle({
+          borderWidth: 1,
+          borderColor: index < initial.length ? withOpacity(colors.primary, 0.5) : colors.border,
+        });
+      }
+    }
+  });
+
+  test('the boxes share the width of the row, up to 48 each, so six fit a narrow window', async () => {
+    await renderScreen(<ControlledOtp />);
+    for (let index = 0; index < 6; index += 1) {
+      expect(boxText(index)).toHaveStyle({ flex: 1, maxWidth: 48 });
+      expect(boxText(index)).not.toHaveStyle({ width: 48 });
+    }
   });
 
   test(`takes the focus ${OTP_FOCUS_DELAY_MS} ms after it is shown, not before`, async () => {

@@ -6,6 +6,7 @@ import { clearPendingResetOtp, peekPendingResetOtp } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
 
 import { OtpScreen } from '../OtpScreen';
+import { createMockFocus } from '../__fixtures__/focus';
 import { expectBanner, renderScreen } from '../__fixtures__/render';
 
 jest.mock('@/client', () => ({
@@ -18,7 +19,12 @@ jest.mock('@/client', () => ({
 const mockSession = { setUser: jest.fn() };
 jest.mock('@/client/session', () => ({ useAuth: () => mockSession }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: jest.fn() }));
+const mockFocus = createMockFocus();
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useLocalSearchParams: jest.fn(),
+  useIsFocused: () => mockFocus.useIsFocused(),
+}));
 jest.mock('@/platform/network', () => ({ useNetwork: jest.fn() }));
 jest.mock('@/platform/screenCapture', () => ({ useSecureScreen: jest.fn() }));
 
@@ -39,6 +45,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   network.mockReturnValue({ isOnline: true });
+  mockFocus.setFocused(true);
   clearPendingResetOtp();
 });
 afterEach(() => {
@@ -177,6 +184,21 @@ describe('resend', () => {
 
     expectRequest();
     expect(screen.getByRole('button', { name: 'Resend Code In 60s' })).toBeDisabled();
+  });
+
+  test('the countdown waits while the PIN reset screen lies on top and goes on once this screen is back', async () => {
+    await openScreen({ email: 'ana@example.com', mode: 'reset' });
+    await act(() => jest.advanceTimersByTime(10_000));
+    await enterCode('654321');
+    expect(mockRouter.push).toHaveBeenCalledWith(expect.objectContaining({ pathname: '/(auth)/pin-reset' }));
+
+    await act(() => mockFocus.setFocused(false));
+    await act(() => jest.advanceTimersByTime(30_000));
+    await act(() => mockFocus.setFocused(true));
+    expect(screen.getByRole('button', { name: 'Resend Code In 50s' })).toBeDisabled();
+
+    await act(() => jest.advanceTimersByTime(1_000));
+    expect(screen.getByRole('button', { name: 'Resend Code In 49s' })).toBeDisabled();
   });
 
   test('a failed resend shows its text and leaves resend available', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
 import { resetPin } from '@/client';
@@ -6,7 +6,7 @@ import { clearPendingResetOtp, peekPendingResetOtp, setPendingResetOtp } from '@
 import { useNetwork } from '@/platform/network';
 
 import { PinResetScreen, RESET_SESSION_EXPIRED_MESSAGE } from '../PinResetScreen';
-import { expectBanner, httpError, renderScreen } from '../__fixtures__/render';
+import { beginEnterIn, expectBanner, heldReply, httpError, pressEnterIn, renderScreen } from '../__fixtures__/render';
 
 jest.mock('@/client', () => ({ ...jest.requireActual('@/client'), resetPin: jest.fn() }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
@@ -93,6 +93,33 @@ describe('with the code taken from the store', () => {
     await openScreen(ADDRESS);
     await submitPins('5678');
     expectBanner('You are offline. Please check your connection.');
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  test('Enter in "Confirm PIN" resets as the button does, once while the request runs', async () => {
+    const reply = heldReply();
+    request.mockReturnValue(reply.promise);
+    await openScreen(ADDRESS);
+    expect(screen.getByLabelText('Confirm PIN').props.returnKeyType).toBe('done');
+    await fireEvent.changeText(screen.getByLabelText('New PIN'), '5678');
+    await fireEvent.changeText(screen.getByLabelText('Confirm PIN'), '5678');
+    await beginEnterIn('Confirm PIN');
+    await waitFor(() =>
+      expect(request).toHaveBeenCalledWith({ email: ADDRESS, otp: '123456', pin: '5678', confirmPin: '5678' }),
+    );
+    await pressEnterIn('Confirm PIN');
+    expect(request).toHaveBeenCalledTimes(1);
+
+    await act(async () => reply.release());
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/sign-in');
+  });
+
+  test('Enter in "Confirm PIN" judges the PINs first', async () => {
+    await openScreen(ADDRESS);
+    await fireEvent.changeText(screen.getByLabelText('New PIN'), '123456');
+    await fireEvent.changeText(screen.getByLabelText('Confirm PIN'), '123455');
+    await pressEnterIn('Confirm PIN');
+    expect(screen.getByText('PINs do not match')).toBeOnTheScreen();
     expect(request).not.toHaveBeenCalled();
   });
 

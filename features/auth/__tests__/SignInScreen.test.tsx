@@ -1,16 +1,31 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sendOtp } from '@/client';
 import { useNetwork } from '@/platform/network';
 
 import { SignInScreen } from '../SignInScreen';
-import { expectBanner, httpError, networkError, renderScreen } from '../__fixtures__/render';
+import {
+  beginEnterIn,
+  expectBanner,
+  heldReply,
+  httpError,
+  networkError,
+  pressEnterIn,
+  renderScreen,
+} from '../__fixtures__/render';
+import type { MockLinkProps } from '../__fixtures__/link';
+
+type LinkFixture = typeof import('../__fixtures__/link');
 
 jest.mock('@/client', () => ({ ...jest.requireActual('@/client'), sendOtp: jest.fn() }));
 const mockSession = { login: jest.fn() };
 jest.mock('@/client/session', () => ({ useAuth: () => mockSession }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  Link: (props: MockLinkProps) =>
+    jest.requireActual<LinkFixture>('../__fixtures__/link').renderMockLink(props, mockRouter),
+}));
 jest.mock('@/platform/network', () => ({ useNetwork: jest.fn() }));
 jest.mock('@/platform/screenCapture', () => ({ useSecureScreen: jest.fn() }));
 
@@ -19,9 +34,12 @@ const login = mockSession.login;
 
 const PHONE = '923001234567';
 
-async function fillAndSignIn(phone = PHONE, pin = '1234') {
+async function fill(phone = PHONE, pin = '1234') {
   await fireEvent.changeText(screen.getByLabelText('Phone Number'), phone);
   await fireEvent.changeText(screen.getByLabelText('PIN'), pin);
+}
+async function fillAndSignIn(phone = PHONE, pin = '1234') {
+  await fill(phone, pin);
   await fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
 }
 
@@ -122,4 +140,29 @@ test.each([
   await renderScreen(<SignInScreen />);
   await fireEvent.press(screen.getByRole('link', { name }));
   expect(mockRouter.push).toHaveBeenCalledWith(path);
+});
+
+describe('Enter in the PIN field', () => {
+  test('signs in as "Sign In" does, once while the request runs', async () => {
+    const reply = heldReply();
+    login.mockReturnValue(reply.promise);
+    await renderScreen(<SignInScreen />);
+    expect(screen.getByLabelText('PIN').props.returnKeyType).toBe('done');
+    await fill();
+    await beginEnterIn('PIN');
+    await waitFor(() => expect(login).toHaveBeenCalledWith(PHONE, '1234'));
+    await pressEnterIn('PIN');
+    expect(login).toHaveBeenCalledTimes(1);
+
+    await act(async () => reply.release());
+    expect(mockRouter.replace).toHaveBeenCalledWith('/(main)/(tabs)/home');
+  });
+
+  test('judges the fields first and sends nothing while one is invalid', async () => {
+    await renderScreen(<SignInScreen />);
+    await fill(PHONE, '12');
+    await pressEnterIn('PIN');
+    expect(screen.getByText('PIN must be at least 4 digits')).toBeOnTheScreen();
+    expect(login).not.toHaveBeenCalled();
+  });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { signup, useCountries } from '@/client';
 import { mobilePelloraSignupSchema } from '@/domain/schemas';
@@ -7,15 +7,30 @@ import { useNetwork } from '@/platform/network';
 import { SignUpScreen } from '../SignUpScreen';
 import { SIGNUP_FIELD_ORDER } from '../signupMessages';
 import { COUNTRIES } from '../__fixtures__/countries';
-import { expectBanner, httpError, renderScreen } from '../__fixtures__/render';
+import {
+  beginEnterIn,
+  expectBanner,
+  heldReply,
+  httpError,
+  pasteInto,
+  pressEnterIn,
+  renderScreen,
+} from '../__fixtures__/render';
+import type { MockLinkProps } from '../__fixtures__/link';
+
+type LinkFixture = typeof import('../__fixtures__/link');
 
 jest.mock('@/client', () => ({
   ...jest.requireActual('@/client'),
   signup: jest.fn(),
   useCountries: jest.fn(),
 }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn(), dismissTo: jest.fn() };
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  Link: (props: MockLinkProps) =>
+    jest.requireActual<LinkFixture>('../__fixtures__/link').renderMockLink(props, mockRouter),
+}));
 jest.mock('@/platform/network', () => ({ useNetwork: jest.fn() }));
 
 const network = jest.mocked(useNetwork);
@@ -133,7 +148,8 @@ describe('a valid form', () => {
     signupCall.mockResolvedValue({ email: 'ana@example.com' });
     await renderScreen(<SignUpScreen />);
     await fillValidForm();
-    await fireEvent.press(screen.getByRole('button', { name: 'Female' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Female' }));
+    expect(screen.getByRole('radio', { name: 'Female' })).toBeChecked();
     await createAccount();
 
     expect(signupCall).toHaveBeenCalledTimes(1);
@@ -187,6 +203,36 @@ describe('a valid form', () => {
   });
 });
 
+describe('Enter in "Confirm PIN"', () => {
+  test('creates the account as the button does, once while the request runs', async () => {
+    const reply = heldReply<{ email: string }>();
+    signupCall.mockReturnValue(reply.promise);
+    await renderScreen(<SignUpScreen />);
+    expect(field('Confirm PIN').props.returnKeyType).toBe('done');
+    await fillValidForm();
+    await beginEnterIn('Confirm PIN');
+    await waitFor(() => expect(signupCall).toHaveBeenCalledWith(expect.objectContaining({ pin: '1234', countryCode: 'PK' })));
+    await pressEnterIn('Confirm PIN');
+    expect(signupCall).toHaveBeenCalledTimes(1);
+
+    await act(async () => reply.release({ email: 'ana@example.com' }));
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/(auth)/otp',
+      params: { email: 'ana@example.com', mode: 'signup' },
+    });
+  });
+
+  test('with an invalid form lists the messages and sends nothing', async () => {
+    await renderScreen(<SignUpScreen />);
+    await type('Create 4 Digit PIN', '1234');
+    await type('Confirm PIN', '1234');
+    await pressEnterIn('Confirm PIN');
+    const banner = within(screen.getByRole('alert'));
+    expect(banner.getByText(/^fullName: .+ · countryCode: Country is required · city: City is required · /)).toBeOnTheScreen();
+    expect(signupCall).not.toHaveBeenCalled();
+  });
+});
+
 describe('input filters', () => {
   test.each([
     ['Create 4 Digit PIN', '12ab345', '1234'],
@@ -200,10 +246,17 @@ describe('input filters', () => {
     expect(valueOf(label)).toBe(kept);
   });
 
-  test('PIN fields are cut at four characters', async () => {
+  // A native four-character limit would cut " 1234" to " 123" before the digits are picked out.
+  test.each([
+    ['Create 4 Digit PIN', '12-34'],
+    ['Create 4 Digit PIN', ' 1234'],
+    ['Confirm PIN', '12-34'],
+    ['Confirm PIN', ' 1234'],
+    ['Confirm PIN', '1234 5'],
+  ])('%s keeps the four digits of a pasted %p', async (label, pasted) => {
     await renderScreen(<SignUpScreen />);
-    expect(field('Create 4 Digit PIN').props.maxLength).toBe(4);
-    expect(field('Confirm PIN').props.maxLength).toBe(4);
+    await pasteInto(label, pasted);
+    expect(valueOf(label)).toBe('1234');
   });
 });
 
