@@ -82,6 +82,22 @@ describe('authentication', () => {
     });
   });
 
+  test('keyboard only: a link opens with Enter and Enter in the PIN field signs in', async (t) => {
+    await withPage(t, async (page) => {
+      await openApp(page);
+      await page.getByRole('link', { name: 'Forgot PIN?', exact: true }).filter({ visible: true }).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Send Verification Code' }).filter({ visible: true }).waitFor();
+      await page.getByRole('link', { name: 'Back to Sign In', exact: true }).filter({ visible: true }).click();
+
+      await page.getByLabel('Phone Number', { exact: true }).filter({ visible: true }).fill(DEMO.verified.phone);
+      const pin = page.getByLabel('PIN', { exact: true }).filter({ visible: true });
+      await pin.fill(DEMO.verified.pin);
+      await pin.press('Enter');
+      await page.getByText(DEMO.verified.name, { exact: false }).filter({ visible: true }).first().waitFor();
+    });
+  });
+
   test('a reload signs the user out on the web', async (t) => {
     await withPage(t, async (page) => {
       await openApp(page);
