@@ -38,7 +38,7 @@ export const faultSpecSchema = z
     message: z.string().optional(),
     times: z.number().int().min(1, 'times must be at least 1').optional(),
   })
-  .refine((spec) => spec.status !== undefined || spec.delayMs !== undefined || spec.body !== undefined, {
+  .refine((rule) => rule.status !== undefined || rule.delayMs !== undefined || rule.body !== undefined, {
     message: 'A fault needs a status, a delay or a body.',
   });
 
@@ -86,9 +86,9 @@ export class FaultStore {
   private nextId = 1;
   private readonly shutdown = new AbortController();
 
-  add(spec: FaultSpec): Fault {
-    const fault: Fault = { ...spec, path: normalizeFaultPath(spec.path), id: this.nextId++ };
-    if (spec.times !== undefined) fault.remaining = spec.times;
+  add(rule: FaultSpec): Fault {
+    const fault: Fault = { ...rule, path: normalizeFaultPath(rule.path), id: this.nextId++ };
+    if (rule.times !== undefined) fault.remaining = rule.times;
     this.faults.push(fault);
     return fault;
   }

@@ -60,8 +60,8 @@ async function operator(method: string, path: string, body?: object): Promise<un
   return reply.data.data;
 }
 
-const fault = (spec: { path: string; method?: string; status?: number; delayMs?: number; body?: string; times?: number }) =>
-  operator('POST', '/faults', spec);
+const fault = (rule: { path: string; method?: string; status?: number; delayMs?: number; body?: string; times?: number }) =>
+  operator('POST', '/faults', rule);
 
 async function signIn(credentials = AYESHA): Promise<string> {
   const { tokens } = await login(credentials);

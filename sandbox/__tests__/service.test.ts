@@ -239,8 +239,8 @@ describe('operator surface', () => {
 });
 
 describe('injected faults', () => {
-  const addFault = async (spec: Record<string, unknown>) => {
-    const reply = await operator('POST', '/faults', spec);
+  const addFault = async (rule: Record<string, unknown>) => {
+    const reply = await operator('POST', '/faults', rule);
     expect(reply.status).toBe(200);
     return reply.body.data;
   };
@@ -253,8 +253,8 @@ describe('injected faults', () => {
     ['an HTML page with its status', { body: 'html', status: 504 }, 504, /^text\/html/, (text: string) => expect(text).toContain('504 Gateway Timeout')],
     ['a truncated body', { body: 'truncated' }, 200, /^application\/json/, (text: string) => expect(() => JSON.parse(text)).toThrow()],
     ['an empty body', { body: 'empty', status: 200 }, 200, /^application\/json/, (text: string) => expect(text).toBe('')],
-  ])('%s', async (_label, spec, status, contentType, checkBody) => {
-    await addFault({ path: '/countries', ...spec });
+  ])('%s', async (_label, rule, status, contentType, checkBody) => {
+    await addFault({ path: '/countries', ...rule });
     const reply = await api.get('/countries');
     expect(reply.status).toBe(status);
     expect(reply.headers['content-type']).toMatch(contentType);
@@ -286,8 +286,8 @@ describe('injected faults', () => {
     ['everything', { path: '*', status: 500 }, 'GET', '/maintenance/status', true],
     ['path written with the API root', { path: '/api/v1/countries', status: 500 }, 'GET', '/countries', true],
     ['query string ignored', { path: '/countries', status: 500 }, 'GET', '/countries?page=2', true],
-  ])('matching by %s: %j on %s %s → %s', async (_label, spec, method, path, applies) => {
-    await addFault(spec);
+  ])('matching by %s: %j on %s %s → %s', async (_label, rule, method, path, applies) => {
+    await addFault(rule);
     const reply = method === 'GET' ? await api.get(path) : await api.post(path, { phone: '923001234567', pin: '1234' });
     expect(reply.status === 500).toBe(applies);
   });
@@ -307,8 +307,8 @@ describe('injected faults', () => {
     [{ path: '/countries', delayMs: -1 }, 'delayMs must not be negative'],
     [{ path: '/countries', status: 500, times: 0 }, 'times must be at least 1'],
     [{ path: '/countries', status: 500, method: 'TRACE' }, 'method must be one of GET, POST, PUT, PATCH, DELETE'],
-  ])('a fault %j is refused', async (spec, message) => {
-    const reply = await operator('POST', '/faults', spec);
+  ])('a fault %j is refused', async (rule, message) => {
+    const reply = await operator('POST', '/faults', rule);
     expect(reply.status).toBe(400);
     expect(reply.body.message).toBe(message);
   });
