@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { findChromium, startStaticServer, waitForHttp } from './support/harness.mjs';
+import { findChromium, isPortFree, startStaticServer, waitForHttp } from './support/harness.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = join(root, 'e2e', '.artifacts');
@@ -29,7 +29,9 @@ mkdirSync(artifacts, { recursive: true });
 rmSync(join(artifacts, 'screenshots'), { recursive: true, force: true });
 
 const children = [];
+let stopping = false;
 function stopAll() {
+  stopping = true;
   for (const child of children) {
     if (child.exitCode === null && child.pid) {
       try {
@@ -69,6 +71,15 @@ if (!reuse) {
   console.log(`e2e: web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
+// A server already on either port would answer in place of this run's own: refuse to start.
+for (const port of [sandboxPort, webPort]) {
+  if (!(await isPortFree(port))) {
+    console.error(`e2e: port ${port} is already in use; stop what runs there or set E2E_SANDBOX_PORT / E2E_WEB_PORT`);
+    console.log('e2e: 0 passed, 1 failed');
+    process.exit(1);
+  }
+}
+
 const sandbox = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['sandbox/main.ts'], {
   cwd: root,
   detached: true,
@@ -76,6 +87,13 @@ const sandbox = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['sandbox/main.
   env: { ...process.env, SANDBOX_PORT: String(sandboxPort), SANDBOX_ACCESS_TTL_MS: '60000' },
 });
 children.push(sandbox);
+sandbox.on('exit', (code, signal) => {
+  if (!stopping) {
+    console.error(`e2e: the sandbox stopped unexpectedly (${signal ?? code})`);
+    console.log('e2e: 0 passed, 1 failed');
+    process.exit(1);
+  }
+});
 const web = await startStaticServer(webDir, webPort);
 
 try {
@@ -100,7 +118,7 @@ const runner = spawn(
   [
     '--test',
     '--test-concurrency=1',
-    '--test-reporter=spec',
+    '--test-reporter=dot',
     '--test-reporter-destination=stdout',
     '--test-reporter=tap',
     `--test-reporter-destination=${tap}`,

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createTcpServer } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
 /** Debian's Chromium (or the one CHROMIUM_PATH names); null when there is none. */
@@ -63,4 +64,13 @@ export async function waitForHttp(url, init, timeoutMs) {
     await new Promise((r) => setTimeout(r, 250));
   }
   throw last ?? new Error('timed out');
+}
+
+/** Whether nothing listens on the loopback port yet. */
+export function isPortFree(port) {
+  return new Promise((resolve) => {
+    const probe = createTcpServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
 }
