@@ -11,6 +11,7 @@ import { Button, FormInput, TextLink, useBusyAction } from '@/ui';
 
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthHeader } from './AuthHeader';
+import { EMAIL_INPUT_PROPS } from './emailInput';
 import { AuthScreenLayout } from './AuthScreenLayout';
 
 type ForgotForm = z.input<typeof pelloraForgotPasswordSchema>;
@@ -51,11 +52,7 @@ export function ForgotPasswordScreen() {
         control={control}
         name="email"
         label="Email Address"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="emailAddress"
-        autoComplete="email"
+        {...EMAIL_INPUT_PROPS}
         returnKeyType="done"
         onSubmitEditing={submit}
       />

@@ -13,6 +13,7 @@ import { Button, colors, FormInput, spacing, TextLink, typography, useBusyAction
 
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthHeader } from './AuthHeader';
+import { EMAIL_INPUT_PROPS } from './emailInput';
 import { AuthScreenLayout } from './AuthScreenLayout';
 import { CountrySelector } from './CountrySelector';
 import { GenderSelector } from './GenderSelector';
@@ -184,11 +185,7 @@ export function SignUpScreen() {
         control={control}
         name="email"
         label="Email Address"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        textContentType="emailAddress"
-        autoComplete="email"
+        {...EMAIL_INPUT_PROPS}
       />
       <FormInput
         control={control}
