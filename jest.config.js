@@ -1,6 +1,9 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // The first render of a screen pays for transforming and loading its whole module
+  // graph; on a cold cache and a busy 8-core runner that alone has passed 5 s.
+  testTimeout: 30_000,
   resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['<rootDir>/jest/setup.js'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
