@@ -55,8 +55,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const login = useCallback(async (phone: string, pin: string) => {
     const result = await loginRequest({ phone, pin });
-    if (result.tokens) await setTokens(result.tokens.accessToken, result.tokens.refreshToken);
+    // Before storing: a restore failing while the new pair is written must not delete it.
     generation.current += 1;
+    if (result.tokens) await setTokens(result.tokens.accessToken, result.tokens.refreshToken);
     setUserState(result.user ?? null);
   }, []);
 

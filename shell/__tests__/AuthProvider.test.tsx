@@ -94,6 +94,28 @@ describe('session restore', () => {
     expect(api.clearTokens).not.toHaveBeenCalled();
     expect(session.current).toMatchObject({ user, isAuthenticated: true, isLoading: false });
   });
+
+  test('a restore that fails while a sign-in is storing its tokens leaves those tokens alone', async () => {
+    const me = deferred<typeof user>();
+    const stored = deferred<void>();
+    api.getAccessToken.mockResolvedValue('old-access');
+    api.getMe.mockReturnValue(me.promise);
+    api.login.mockResolvedValue({ user, tokens });
+    api.setTokens.mockReturnValue(stored.promise);
+    const session = await renderSession();
+    let signIn!: Promise<void>;
+    await act(async () => {
+      signIn = session.current.login('03001234567', '1234');
+    });
+    expect(api.setTokens).toHaveBeenCalledTimes(1);
+    await act(async () => me.reject(new Error('Unauthorized')));
+    await act(async () => {
+      stored.resolve();
+      await signIn;
+    });
+    expect(api.clearTokens).not.toHaveBeenCalled();
+    expect(session.current).toMatchObject({ user, isAuthenticated: true, isLoading: false });
+  });
 });
 
 describe('login', () => {

@@ -151,11 +151,13 @@ describe('after the first answer', () => {
     expect(fetchStatus).toHaveBeenCalledTimes(2);
     const button = screen.getByRole('button', { name: 'Checking...' });
     expect(button).toBeDisabled();
+    expect(button).toBeBusy();
     // the words stay visible while the check runs, not only as the button's label
     expect(screen.getByText('Checking...')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Try Again' })).not.toBeOnTheScreen();
     await act(async () => answer.resolve(DOWN));
     expect(screen.getByRole('button', { name: 'Try Again' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Try Again' })).not.toBeBusy();
   });
 
   test('"Try Again" checks at once; enabled false lets the application through again', async () => {
