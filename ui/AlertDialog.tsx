@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from './Button';
 import { DialogFrame, dialogTextStyles } from './DialogFrame';
@@ -14,6 +14,8 @@ export type AlertDialogProps = {
   successLabel?: string;
   /** When given, the button calls it instead of `onClose`. */
   onAction?: () => void;
+  /** Extra style for the dialog card. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** One-button notice; the caller owns `visible`. */
@@ -25,6 +27,7 @@ export function AlertDialog({
   closeLabel = 'Got it',
   successLabel,
   onAction,
+  style,
 }: AlertDialogProps) {
   return (
     <DialogFrame
@@ -34,6 +37,7 @@ export function AlertDialog({
       iconColor={colors.primary}
       iconTile={colors.primaryLight}
       onDismiss={onClose}
+      style={style}
     >
       {successLabel ? <Text style={dialogTextStyles.success}>{successLabel}</Text> : null}
       <Text style={dialogTextStyles.message}>{message}</Text>

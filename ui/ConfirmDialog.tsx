@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from './Button';
 import { DialogFrame, dialogTextStyles } from './DialogFrame';
@@ -15,6 +15,8 @@ export type ConfirmDialogProps = {
   danger?: boolean;
   onConfirm: () => void;
   onCancel: () => void;
+  /** Extra style for the dialog card. */
+  style?: StyleProp<ViewStyle>;
 };
 
 /** Two-button confirmation; the caller owns `visible`. */
@@ -28,6 +30,7 @@ export function ConfirmDialog({
   danger = false,
   onConfirm,
   onCancel,
+  style,
 }: ConfirmDialogProps) {
   return (
     <DialogFrame
@@ -37,6 +40,7 @@ export function ConfirmDialog({
       iconColor={danger ? colors.danger : colors.primary}
       iconTile={danger ? withOpacity(colors.danger, 0.1) : colors.primaryLight}
       onDismiss={onCancel}
+      style={style}
     >
       <Text style={dialogTextStyles.message}>{message}</Text>
       <View style={styles.buttons}>

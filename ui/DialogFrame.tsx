@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconName } from './IconButton';
 import { colors, elevationStyle, radius, shadows, spacing, typography } from './tokens';
@@ -13,11 +13,13 @@ export type DialogFrameProps = {
   iconTile: string;
   /** Backdrop tap and the system back action. */
   onDismiss: () => void;
+  /** Extra style for the card, applied after its own. */
+  style?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
 /** Modal card over a dimmed backdrop shared by the dialogs. */
-export function DialogFrame({ visible, title, icon, iconColor, iconTile, onDismiss, children }: DialogFrameProps) {
+export function DialogFrame({ visible, title, icon, iconColor, iconTile, onDismiss, style, children }: DialogFrameProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={styles.root}>
@@ -28,7 +30,7 @@ export function DialogFrame({ visible, title, icon, iconColor, iconTile, onDismi
           accessibilityRole="button"
           accessibilityLabel="Close dialog"
         />
-        <View style={styles.card}>
+        <View style={[styles.card, style]}>
           <View style={[styles.iconTile, { backgroundColor: iconTile }]}>
             <Ionicons name={icon} size={28} color={iconColor} />
           </View>

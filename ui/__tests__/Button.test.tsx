@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Button, type ButtonProps } from '../Button';
+import { Button, type ButtonProps, type ButtonVariant } from '../Button';
+import { colors } from '../tokens';
 
 describe('Button', () => {
   test('is named by its title and presses through when enabled', async () => {
@@ -43,5 +44,36 @@ describe('Button', () => {
   ])('premium on %s (%j) draws the gradient: %s', async (_case, props, gradient) => {
     await render(<Button title="Buy" premium {...props} />);
     expect(screen.queryByTestId('button-premium-fill') !== null).toBe(gradient);
+  });
+
+  test.each<[ButtonVariant, string, string, string]>([
+    ['primary', colors.primary, colors.white, colors.white],
+    ['secondary', colors.primaryLight, colors.primary, colors.white],
+    ['danger', colors.danger, colors.white, colors.white],
+    ['ghost', 'transparent', colors.text, colors.primary],
+    ['outline', colors.surface, colors.text, colors.primary],
+  ])('%s: fill %s, title %s, spinner %s', async (variant, fill, title, spinner) => {
+    const view = await render(<Button title="Go" variant={variant} />);
+    expect(screen.getByRole('button')).toHaveStyle({ backgroundColor: fill });
+    expect(screen.getByText('Go')).toHaveStyle({ color: title });
+
+    await view.rerender(<Button title="Go" variant={variant} loading />);
+    const [indicator] = screen.getByRole('button').children;
+    expect(typeof indicator === 'string' ? indicator : indicator.props.color).toBe(spinner);
+  });
+
+  test('only the outline variant has a border', async () => {
+    const view = await render(<Button title="Go" variant="outline" />);
+    expect(screen.getByRole('button')).toHaveStyle({ borderWidth: 1, borderColor: colors.border });
+    await view.rerender(<Button title="Go" variant="ghost" />);
+    expect(screen.getByRole('button')).not.toHaveStyle({ borderWidth: 1 });
+  });
+
+  test.each<[ButtonProps['size'], number]>([
+    [undefined, 56],
+    ['sm', 44],
+  ])('size %p has minimum height %d', async (size, minHeight) => {
+    await render(<Button title="Go" size={size} />);
+    expect(screen.getByRole('button')).toHaveStyle({ minHeight });
   });
 });

@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AlertDialog } from '../AlertDialog';
@@ -75,5 +77,41 @@ describe('ConfirmDialog', () => {
     expect(cancel).toBeEnabled();
     await fireEvent.press(cancel);
     expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe.each<[string, (dismiss: () => void, act: () => void, style?: StyleProp<ViewStyle>) => ReactElement]>([
+  [
+    'AlertDialog',
+    (dismiss, act, style) => (
+      <AlertDialog visible title="Saved" message="All set." onClose={dismiss} onAction={act} style={style} />
+    ),
+  ],
+  [
+    'ConfirmDialog',
+    (dismiss, act, style) => (
+      <ConfirmDialog visible title="Saved" message="All set." onCancel={dismiss} onConfirm={act} style={style} />
+    ),
+  ],
+])('%s frame', (_name, dialog) => {
+  test('the system back action dismisses; taps inside the card do nothing', async () => {
+    const dismiss = jest.fn();
+    const act = jest.fn();
+    await render(dialog(dismiss, act));
+    await fireEvent.press(screen.getByText('All set.'));
+    await fireEvent.press(screen.getByText('Saved'));
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(act).not.toHaveBeenCalled();
+
+    const modal = screen.getByText('Saved').parent?.parent?.parent;
+    expect(modal?.type).toBe('Modal');
+    await fireEvent(modal!, 'requestClose');
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    expect(act).not.toHaveBeenCalled();
+  });
+
+  test("the caller's extra style is applied to the card after its own", async () => {
+    await render(dialog(jest.fn(), jest.fn(), { maxWidth: 320 }));
+    expect(screen.getByText('Saved').parent).toHaveStyle({ maxWidth: 320 });
   });
 });
