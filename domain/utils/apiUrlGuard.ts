@@ -186,6 +186,19 @@ const parseUrl = (text: string): URL | undefined => {
   }
 };
 
+/**
+ * The host exactly as the address spells it. URL parsers read "0127.0.0.1" as octal (87.0.0.1)
+ * while other network stacks read the same text as decimal (127.0.0.1); an address refused under
+ * either reading is refused.
+ */
+const writtenHost = (text: string): string | undefined => {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(text.trim())?.[1];
+  if (authority === undefined) return undefined;
+  const host = authority.slice(authority.lastIndexOf('@') + 1);
+  if (host.startsWith('[')) return host.slice(0, host.indexOf(']') + 1) || undefined;
+  return host.replace(/:\d*$/, '');
+};
+
 export type RetiredLists = {
   hostnames?: readonly string[];
   ipv4Addresses?: readonly string[];
@@ -215,11 +228,13 @@ export function validateProductionApiUrl(
   if (url.protocol !== 'https:') fail(API_URL_GUARD_MESSAGES.https);
   if (url.hostname === '') fail(API_URL_GUARD_MESSAGES.invalid);
   if (url.username !== '' || url.password !== '') fail(API_URL_GUARD_MESSAGES.credentials);
-  if (!isPublicHost(url.hostname)) fail(API_URL_GUARD_MESSAGES.notPublic);
+  const written = writtenHost(resolvedText);
+  const hosts = written === undefined ? [url.hostname] : [url.hostname, written];
+  if (!hosts.every(isPublicHost)) fail(API_URL_GUARD_MESSAGES.notPublic);
   if (isRetiredInfrastructureHostname(url.hostname, retired.hostnames)) {
     fail(API_URL_GUARD_MESSAGES.retiredHost);
   }
-  if (isRetiredInfrastructureAddress(url.hostname, retired.ipv4Addresses)) {
+  if (hosts.some((host) => isRetiredInfrastructureAddress(host, retired.ipv4Addresses))) {
     fail(API_URL_GUARD_MESSAGES.retiredAddress);
   }
 }

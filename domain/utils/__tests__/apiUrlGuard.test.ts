@@ -53,6 +53,10 @@ describe('validateProductionApiUrl', () => {
     [CONFIGURED, 'https://127.0.0.1:3000', M.notPublic],
     [CONFIGURED, 'https://0x7f.1', M.notPublic],
     [CONFIGURED, 'https://2130706433', M.notPublic],
+    // Private when read as decimal, though URL parsers make it 8.1.2.3.
+    [CONFIGURED, 'https://010.1.2.3', M.notPublic],
+    [CONFIGURED, 'https://user@0010.0.0.1:8443/api', M.credentials],
+    [CONFIGURED, 'https://010.0.0.1:8443/api', M.notPublic],
     [CONFIGURED, 'https://169.254.169.254/latest', M.notPublic],
     [CONFIGURED, 'https://[::1]', M.notPublic],
     [CONFIGURED, 'https://[::]', M.notPublic],
