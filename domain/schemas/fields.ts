@@ -89,8 +89,11 @@ export const strongPasswordField = () =>
 export const uuidText = (message: string = uuidSchema.message) =>
   z.string().regex(uuidSchema.pattern, message);
 
-/** One of the folders a client upload may be referred to by; support files have their own rules. */
-const STORAGE_REFERENCE_KEY = /^(receipts|kyc|mobile|admin)\/[A-Za-z0-9._-]+$/;
+/**
+ * One of the folders a client upload may be referred to by; support files have their own rules.
+ * A lone "." or ".." names the folder itself, never an uploaded file.
+ */
+const STORAGE_REFERENCE_KEY = /^(receipts|kyc|mobile|admin)\/(?!\.{1,2}$)[A-Za-z0-9._-]+$/;
 
 /**
  * The same answer on every engine: React Native's URL class accepts almost any text, so the

@@ -134,6 +134,8 @@ describe('storageReferenceSchema', () => {
     'https://cdn.example.com/receipts/a.jpg',
     'http://127.0.0.1:8080/files/a.png?sig=1',
     'HTTPS://cdn.example.com/a.jpg',
+    'kyc/.front',
+    'receipts/...',
   ])('accepts %j', (value) => {
     expect(storageReferenceSchema.safeParse(value).success).toBe(true);
   });
@@ -146,6 +148,9 @@ describe('storageReferenceSchema', () => {
     'receipts/',
     'receipts/a b.jpg',
     'receipts/a/b.jpg',
+    // a lone dot name is a folder, not a file; the storage-key test refuses it too
+    'kyc/.',
+    'receipts/..',
     'other/a.jpg',
     'ftp://cdn.example.com/a.jpg',
     'javascript:alert(1)',
