@@ -1,8 +1,17 @@
-import { focusManager, onlineManager, QueryClient, useQueryClient } from '@tanstack/react-query';
-import { renderHook } from '@testing-library/react-native';
+import {
+  focusManager,
+  onlineManager,
+  QueryClient,
+  QueryClientProvider,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { queryClient, QueryProvider, queryKeys } from '@/client';
+import { createQueryClient } from '@/client/query';
 
 const mockListeners = { appState: [] as ((status: string) => void)[], network: [] as ((online: boolean) => void)[] };
 jest.mock('@/platform/appState', () => ({
@@ -97,5 +106,91 @@ describe('queryClient', () => {
     expect(onlineManager.isOnline()).toBe(false);
     mockListeners.network.forEach((listener) => listener(true));
     expect(onlineManager.isOnline()).toBe(true);
+  });
+});
+
+// The same defaults as the app's cache, exercised through the library rather than read back.
+describe('cache behaviour under the app defaults', () => {
+  let client: QueryClient;
+  let wrapper: ({ children }: { children: ReactNode }) => ReactNode;
+
+  beforeEach(() => {
+    client = createQueryClient();
+    wrapper = ({ children }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
+  });
+  afterEach(() => {
+    client.clear();
+    focusManager.setFocused(undefined);
+  });
+
+  test('two screens using the wallet at once make one request', async () => {
+    const fetchWallet = jest.fn(async () => ({ balance: 10 }));
+    const { result } = await renderHook(
+      () => [useQuery({ queryKey: queryKeys.wallet(), queryFn: fetchWallet }), useQuery({ queryKey: queryKeys.wallet(), queryFn: fetchWallet })],
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.every((query) => query.isSuccess)).toBe(true));
+    expect(fetchWallet).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    { failures: 2, attempts: 3, error: false },
+    { failures: 3, attempts: 3, error: true },
+  ])('a fetch failing $failures times: $attempts attempts, error shown $error', async ({ failures, attempts, error }) => {
+    let calls = 0;
+    const fetchWallet = jest.fn(async () => {
+      calls += 1;
+      if (calls <= failures) throw new Error('Network Error');
+      return calls;
+    });
+    const { result } = await renderHook(
+      () => useQuery({ queryKey: queryKeys.wallet(), queryFn: fetchWallet, retryDelay: 0 }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.isFetching).toBe(false));
+    expect(fetchWallet).toHaveBeenCalledTimes(attempts);
+    expect(result.current.isError).toBe(error);
+  });
+
+  test('returning to the application fetches nothing, even stale data', async () => {
+    const fetchWallet = jest.fn(async () => ({ balance: 10 }));
+    const { result } = await renderHook(
+      () => useQuery({ queryKey: queryKeys.wallet(), queryFn: fetchWallet, staleTime: 0 }),
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    await act(async () => {
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    });
+    expect(fetchWallet).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed mutation is not sent again', async () => {
+    const send = jest.fn(async () => {
+      throw new Error('Network Error');
+    });
+    const { result } = await renderHook(() => useMutation({ mutationFn: send }), { wrapper });
+    await act(async () => {
+      result.current.mutate();
+    });
+    await waitFor(() => expect(result.current.isError).toBe(true));
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  test('after a transfer, a filtered history list and an open detail in use are fetched again', async () => {
+    const fetchList = jest.fn(async () => []);
+    const fetchDetail = jest.fn(async () => ({ id: 't1' }));
+    const { result } = await renderHook(
+      () => [
+        useQuery({ queryKey: queryKeys.transactions({ type: 'transfer_out' }), queryFn: fetchList }),
+        useQuery({ queryKey: queryKeys.transactionDetail('t1'), queryFn: fetchDetail }),
+      ],
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.every((query) => query.isSuccess)).toBe(true));
+    await act(() => client.invalidateQueries({ queryKey: queryKeys.transactions() }));
+    expect(fetchList).toHaveBeenCalledTimes(2);
+    expect(fetchDetail).toHaveBeenCalledTimes(2);
   });
 });
