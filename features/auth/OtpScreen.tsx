@@ -11,7 +11,7 @@ import { otpVerifySchema } from '@/domain/schemas';
 import { setPendingResetOtp } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
 import { useSecureScreen } from '@/platform/screenCapture';
-import { Button, spacing } from '@/ui';
+import { Button, spacing, useBusyAction } from '@/ui';
 
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthHeader } from './AuthHeader';
@@ -49,12 +49,17 @@ export function OtpScreen() {
 
   const [message, setMessage] = useState<string | null>(null);
   const [loading, setLoading] = useState(false);
-  const [resending, setResending] = useState(false);
+  // A second press that lands before the busy button is redrawn must not ask for a second code.
+  const { busy: resending, run: runResend } = useBusyAction();
   const [countdown, setCountdown] = useState(OTP_RESEND_SECONDS);
   // Read at once, without waiting for a redraw: two submissions must never overlap.
   const submitting = useRef(false);
   // The code last submitted by itself; the same code is not sent again on its own.
   const autoSubmitted = useRef<string | null>(null);
+  // Reset mode hands the code over without waiting for the service, so the submission is over
+  // before a second press can see it; until the user is back here, the code stays handed over
+  // and the PIN reset screen is opened once.
+  const handedOver = useRef(false);
 
   const { control, handleSubmit } = useForm<OtpForm>({
     resolver: zodResolver(otpFormSchema),
@@ -74,9 +79,12 @@ export function OtpScreen() {
     const timer = setInterval(() => setCountdown((seconds) => Math.max(0, seconds - 1)), 1000);
     return () => clearInterval(timer);
   }, [counting]);
+  useEffect(() => {
+    if (isFocused) handedOver.current = false;
+  }, [isFocused]);
 
   const verify = async ({ otp }: OtpForm) => {
-    if (submitting.current || loading) return;
+    if (submitting.current || loading || handedOver.current) return;
     if (!isOnline) {
       setMessage(OFFLINE_MESSAGE);
       return;
@@ -96,6 +104,7 @@ export function OtpScreen() {
       if (isReset) {
         const address = routeEmail.toLowerCase();
         setPendingResetOtp(address, otp);
+        handedOver.current = true;
         router.push({ pathname: '/(auth)/pin-reset', params: { email: address } });
       } else {
         try {
@@ -130,17 +139,16 @@ export function OtpScreen() {
     if (!isOnline || countdown > 0) return;
     const address = isReset ? routeEmail.toLowerCase() : routeEmail;
     if (!address) return;
-    setResending(true);
-    setMessage(null);
-    try {
-      if (isReset) await forgotPin(address);
-      else await sendOtp({ email: address });
-      setCountdown(OTP_RESEND_SECONDS);
-    } catch (error) {
-      setMessage(getApiErrorMessage(error, 'Failed to resend OTP'));
-    } finally {
-      setResending(false);
-    }
+    await runResend(async () => {
+      setMessage(null);
+      try {
+        if (isReset) await forgotPin(address);
+        else await sendOtp({ email: address });
+        setCountdown(OTP_RESEND_SECONDS);
+      } catch (error) {
+        setMessage(getApiErrorMessage(error, 'Failed to resend OTP'));
+      }
+    });
   };
 
   return (

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 const metrics = {
@@ -7,9 +7,13 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders a screen the way the app does: inside a safe-area provider. */
+const SafeArea = ({ children }: { children: ReactNode }) => (
+  <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
+);
+
+/** Renders a screen the way the app does: inside a safe-area provider (kept on a rerender). */
 export function renderScreen(element: ReactElement) {
-  return render(<SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>);
+  return render(element, { wrapper: SafeArea });
 }
 
 /** The banner holds exactly this message, next to its icon. */
@@ -59,4 +63,18 @@ export function heldReply<T = void>() {
     release = resolve;
   });
   return { promise, release };
+}
+
+/**
+ * Two activations of the labelled button that land before the screen is redrawn, as a fast double
+ * tap or a screen reader's double activation can: the second still finds the button enabled.
+ */
+export async function pressTwiceBeforeRedraw(name: string) {
+  const button = screen.getByRole('button', { name });
+  // The accessibility click of a pressable: no pointer data, the button itself as the target.
+  const click = () => button.props.onClick({ nativeEvent: {}, currentTarget: button, target: button, stopPropagation() {} });
+  await act(async () => {
+    click();
+    click();
+  });
 }

@@ -1,10 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Country } from '@/client';
+import { buildLocalCountries, formatDialCode, type Country } from '@/client';
 
 import { COUNTRY_SEARCH_PLACEHOLDER, CountrySelector, filterCountries } from '../CountrySelector';
 import { COUNTRIES } from '../__fixtures__/countries';
 import { renderScreen } from '../__fixtures__/render';
+
+// Counted, so a test can tell how many rows were drawn again.
+jest.mock('@/client', () => {
+  const actual = jest.requireActual('@/client');
+  return { ...actual, formatDialCode: jest.fn(actual.formatDialCode) };
+});
 
 const names = (list: readonly Country[]) => list.map((country) => country.name);
 
@@ -62,6 +68,11 @@ describe('CountrySelector', () => {
   test('the sheet filters by the search and says when nothing is left', async () => {
     await renderScreen(<CountrySelector countries={COUNTRIES} value="" onChange={jest.fn()} />);
     await fireEvent.press(fieldButton());
+    expect(screen.getByRole('header', { name: 'Select Country' })).toBeOnTheScreen();
+    expect(search().props).toMatchObject({
+      placeholder: 'Search by country, ISO code, or dial code...',
+      autoCorrect: false,
+    });
     expect(rows()).toHaveLength(COUNTRIES.length);
 
     await fireEvent.changeText(search(), '+92');
@@ -97,19 +108,56 @@ describe('CountrySelector', () => {
   });
 
   test.each([
-    ['the close button', 'Close'],
-    ['a tap on the dimmed backdrop', 'Close country list'],
-  ])('%s closes the sheet without a choice', async (_case, name) => {
+    ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['a tap on the dimmed backdrop', () => fireEvent.press(screen.getByRole('button', { name: 'Close country list' }))],
+    // Android's back button reaches the open sheet as its close request.
+    ['the system back action', () => fireEvent(search(), 'requestClose')],
+  ])('%s closes the sheet without a choice', async (_case, dismiss) => {
     const onChange = jest.fn();
     await renderScreen(<CountrySelector countries={COUNTRIES} value="" onChange={onChange} />);
     await fireEvent.press(fieldButton());
     await fireEvent.changeText(search(), 'ger');
-    await fireEvent.press(screen.getByRole('button', { name }));
+    await dismiss();
 
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.queryByLabelText(COUNTRY_SEARCH_PLACEHOLDER)).toBeNull();
     await fireEvent.press(fieldButton());
     expect(search().props.value).toBe('');
     expect(rows()).toHaveLength(COUNTRIES.length);
+  });
+});
+
+describe('the country sheet with the whole directory', () => {
+  const world = buildLocalCountries();
+  const onChange = jest.fn();
+  const openList = async (value: string) => {
+    await renderScreen(<CountrySelector countries={world} value={value} onChange={onChange} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Select Country' }));
+  };
+  const rowsShown = () => screen.queryAllByRole('button', { name: / \+\d* · [A-Z]{2}$/ });
+
+  test('draws 18 rows at first, places rows of 56 without measuring, and batches 24 in a window of 8', async () => {
+    await openList('');
+    expect(world.length).toBeGreaterThan(200);
+    expect(rowsShown()).toHaveLength(18);
+
+    // The list itself is a scroll view carrying its drawing settings.
+    let list = rowsShown()[0].parent;
+    while (list && list.type !== 'RCTScrollView') list = list.parent;
+    expect(list?.props).toMatchObject({ maxToRenderPerBatch: 24, windowSize: 8, removeClippedSubviews: true });
+    expect(list?.props.getItemLayout(world, 10)).toEqual({ length: 56, offset: 560, index: 10 });
+  });
+
+  test('a new selection redraws only the rows whose selection changed', async () => {
+    await openList('AF');
+    const dialCodes = jest.mocked(formatDialCode);
+    dialCodes.mockClear();
+
+    await screen.rerender(<CountrySelector countries={world} value="AL" onChange={onChange} />);
+
+    // The closed field shows the new choice once, and each of the two rows draws its dial code once.
+    expect(dialCodes).toHaveBeenCalledTimes(3);
+    expect(screen.getByRole('button', { name: /Albania\s+\+355 · AL$/ })).toBeSelected();
+    expect(screen.getByRole('button', { name: /Afghanistan\s+\+93 · AF$/ })).not.toBeSelected();
   });
 });

@@ -32,7 +32,13 @@ beforeEach(() => jest.clearAllMocks());
 
 test('an address is judged when the button is pressed, then at every change', async () => {
   await renderScreen(<ForgotPasswordScreen />);
+  expect(screen.getByRole('header', { name: 'Reset PIN' })).toBeOnTheScreen();
   expect(screen.getByText("We'll Send A Verification Code To Your Email Address.")).toBeOnTheScreen();
+  expect(screen.getByLabelText('Email Address').props).toMatchObject({
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+  });
   await typeEmail('ana@');
   expect(screen.queryByText('Enter a valid email address')).toBeNull();
   await send();
@@ -86,6 +92,8 @@ describe('Enter in the address field', () => {
     await typeEmail('Ana@Example.com');
     await beginEnterIn('Email Address');
     await waitFor(() => expect(request).toHaveBeenCalledWith('ana@example.com'));
+    expect(screen.getByRole('button', { name: 'Send Verification Code' })).toBeBusy();
+    expect(screen.getByRole('button', { name: 'Send Verification Code' })).toBeDisabled();
     await pressEnterIn('Email Address');
     expect(request).toHaveBeenCalledTimes(1);
 

@@ -7,7 +7,7 @@ import { useNetwork } from '@/platform/network';
 
 import { OtpScreen } from '../OtpScreen';
 import { createMockFocus } from '../__fixtures__/focus';
-import { expectBanner, renderScreen } from '../__fixtures__/render';
+import { expectBanner, heldReply, pressTwiceBeforeRedraw, renderScreen } from '../__fixtures__/render';
 
 jest.mock('@/client', () => ({
   ...jest.requireActual('@/client'),
@@ -89,6 +89,22 @@ describe('sign-up mode', () => {
     expect(verify).toHaveBeenCalledTimes(3);
   });
 
+  test('while the code is checked "Verify" is busy and further presses send nothing', async () => {
+    const reply = heldReply<Awaited<ReturnType<typeof verifyOtp>>>();
+    verify.mockReturnValue(reply.promise);
+    await openScreen(route);
+    await enterCode('123456');
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeBusy();
+    expect(screen.getByRole('button', { name: 'Verify' })).toBeDisabled();
+
+    await pressTwiceBeforeRedraw('Verify');
+    expect(verify).toHaveBeenCalledTimes(1);
+
+    await act(async () => reply.release({ user: USER, tokens: undefined }));
+    expect(setTokens).not.toHaveBeenCalled();
+    expect(mockRouter.replace).toHaveBeenCalledTimes(1);
+  });
+
   test('fewer than six digits are refused under the boxes when "Verify" is pressed', async () => {
     await openScreen(route);
     await enterCode('123');
@@ -99,11 +115,12 @@ describe('sign-up mode', () => {
   });
 
   test.each([
-    ['OTP has expired', 'OTP has expired If you already verified, try signing in instead.'],
-    ['Verification code NOT FOUND', 'Verification code NOT FOUND If you already verified, try signing in instead.'],
-    ['Invalid OTP', 'Invalid OTP'],
-  ])('the refusal %p reads %p', async (serviceText, shown) => {
-    verify.mockRejectedValue(new Error(serviceText));
+    [new Error('OTP has expired'), 'OTP has expired If you already verified, try signing in instead.'],
+    [new Error('Verification code NOT FOUND'), 'Verification code NOT FOUND If you already verified, try signing in instead.'],
+    [new Error('Invalid OTP'), 'Invalid OTP'],
+    [undefined, 'OTP verification failed'],
+  ])('the refusal %p reads %p', async (failure, shown) => {
+    verify.mockRejectedValue(failure);
     await openScreen(route);
     await enterCode('123456');
     expectBanner(shown);
@@ -141,6 +158,18 @@ describe('reset mode', () => {
       params: { email: 'ana@example.com' },
     });
     expect(verify).not.toHaveBeenCalled();
+  });
+
+  test('the PIN reset screen opens once however fast "Verify" is pressed, and again once the user is back', async () => {
+    await openScreen({ email: 'ana@example.com', mode: 'reset' });
+    await enterCode('654321');
+    await pressTwiceBeforeRedraw('Verify');
+    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+
+    await act(() => mockFocus.setFocused(false));
+    await act(() => mockFocus.setFocused(true));
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    expect(mockRouter.push).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -201,12 +230,29 @@ describe('resend', () => {
     expect(screen.getByRole('button', { name: 'Resend Code In 49s' })).toBeDisabled();
   });
 
-  test('a failed resend shows its text and leaves resend available', async () => {
-    jest.mocked(sendOtp).mockRejectedValue(new Error('Too many requests'));
+  test('a resend is busy while it runs, and a double press asks for one code only', async () => {
+    const reply = heldReply<Awaited<ReturnType<typeof sendOtp>>>();
+    jest.mocked(sendOtp).mockReturnValue(reply.promise);
+    await openScreen({ email: 'Ana@Example.com', mode: 'signup' });
+    await act(() => jest.advanceTimersByTime(60_000));
+
+    await pressTwiceBeforeRedraw('Resend Code');
+    expect(sendOtp).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Resend Code' })).toBeBusy();
+
+    await act(async () => reply.release({}));
+    expect(screen.getByRole('button', { name: 'Resend Code In 60s' })).not.toBeBusy();
+  });
+
+  test.each([
+    [new Error('Too many requests'), 'Too many requests'],
+    [undefined, 'Failed to resend OTP'],
+  ])('a failed resend shows its text (%#) and leaves resend available', async (failure, shown) => {
+    jest.mocked(sendOtp).mockRejectedValue(failure);
     await openScreen({ email: 'Ana@Example.com', mode: 'signup' });
     await act(() => jest.advanceTimersByTime(60_000));
     await fireEvent.press(screen.getByRole('button', { name: 'Resend Code' }));
-    expectBanner('Too many requests');
+    expectBanner(shown);
     expect(screen.getByRole('button', { name: 'Resend Code' })).toBeEnabled();
   });
 });

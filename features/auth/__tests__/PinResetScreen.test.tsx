@@ -5,7 +5,7 @@ import { resetPin } from '@/client';
 import { clearPendingResetOtp, peekPendingResetOtp, setPendingResetOtp } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
 
-import { PinResetScreen, RESET_SESSION_EXPIRED_MESSAGE } from '../PinResetScreen';
+import { PinResetScreen } from '../PinResetScreen';
 import { beginEnterIn, expectBanner, heldReply, httpError, pressEnterIn, renderScreen } from '../__fixtures__/render';
 
 jest.mock('@/client', () => ({ ...jest.requireActual('@/client'), resetPin: jest.fn() }));
@@ -19,6 +19,7 @@ const network = jest.mocked(useNetwork);
 const request = jest.mocked(resetPin);
 
 const FIVE_MINUTES = 300_000;
+const EXPIRED = 'Reset session expired. Request a new verification code.';
 const ADDRESS = 'ana@example.com';
 
 async function openScreen(email?: string) {
@@ -51,9 +52,9 @@ describe('without a usable code', () => {
   ])('when %s the session is expired and "Reset PIN" sends nothing', async (_case, arrange, email) => {
     arrange();
     await openScreen(email);
-    expectBanner(RESET_SESSION_EXPIRED_MESSAGE);
+    expectBanner(EXPIRED);
     await submitPins();
-    expectBanner(RESET_SESSION_EXPIRED_MESSAGE);
+    expectBanner(EXPIRED);
     expect(request).not.toHaveBeenCalled();
   });
 });
@@ -64,6 +65,9 @@ describe('with the code taken from the store', () => {
   test('sends address, code and PIN, empties the store and replaces the screen with sign-in', async () => {
     request.mockResolvedValue(undefined);
     await openScreen(' Ana@Example.com ');
+    expect(screen.getByRole('header', { name: 'Reset PIN' })).toBeOnTheScreen();
+    expect(screen.getByText('Create A New Secure PIN For Your Account')).toBeOnTheScreen();
+    expect(screen.getByLabelText('New PIN').props).toMatchObject({ secureTextEntry: true, maxLength: 6 });
     expect(screen.queryByRole('alert')).toBeNull();
     await submitPins('5678');
     expect(request).toHaveBeenCalledWith({ email: ADDRESS, otp: '123456', pin: '5678', confirmPin: '5678' });
@@ -79,11 +83,14 @@ describe('with the code taken from the store', () => {
     expect(request).toHaveBeenCalledWith(expect.objectContaining({ otp: '123456' }));
   });
 
-  test('a refused reset shows the service text and leaves the code in the store', async () => {
-    request.mockRejectedValue(httpError(400, 'Invalid or expired OTP'));
+  test.each([
+    [httpError(400, 'Invalid or expired OTP'), 'Invalid or expired OTP'],
+    [undefined, 'PIN reset failed'],
+  ])('a refused reset shows its text (%#) and leaves the code in the store', async (failure, shown) => {
+    request.mockRejectedValue(failure);
     await openScreen(ADDRESS);
     await submitPins('5678');
-    expectBanner('Invalid or expired OTP');
+    expectBanner(shown);
     expect(peekPendingResetOtp(ADDRESS)).toBe('123456');
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
@@ -107,6 +114,8 @@ describe('with the code taken from the store', () => {
     await waitFor(() =>
       expect(request).toHaveBeenCalledWith({ email: ADDRESS, otp: '123456', pin: '5678', confirmPin: '5678' }),
     );
+    expect(screen.getByRole('button', { name: 'Reset PIN' })).toBeBusy();
+    expect(screen.getByRole('button', { name: 'Reset PIN' })).toBeDisabled();
     await pressEnterIn('Confirm PIN');
     expect(request).toHaveBeenCalledTimes(1);
 

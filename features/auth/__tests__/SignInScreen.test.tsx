@@ -151,6 +151,8 @@ describe('Enter in the PIN field', () => {
     await fill();
     await beginEnterIn('PIN');
     await waitFor(() => expect(login).toHaveBeenCalledWith(PHONE, '1234'));
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeBusy();
+    expect(screen.getByRole('button', { name: 'Sign In' })).toBeDisabled();
     await pressEnterIn('PIN');
     expect(login).toHaveBeenCalledTimes(1);
 

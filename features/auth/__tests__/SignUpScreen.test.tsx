@@ -5,7 +5,7 @@ import { mobilePelloraSignupSchema } from '@/domain/schemas';
 import { useNetwork } from '@/platform/network';
 
 import { SignUpScreen } from '../SignUpScreen';
-import { SIGNUP_FIELD_ORDER } from '../signupMessages';
+import { SIGNUP_FIELD_ORDER, summarizeSignupErrors } from '../signupMessages';
 import { COUNTRIES } from '../__fixtures__/countries';
 import {
   beginEnterIn,
@@ -75,6 +75,17 @@ beforeEach(() => {
   countriesState({ data: COUNTRIES, isPending: false, isError: false, error: null });
 });
 
+test('shows the header and the phone placeholder', async () => {
+  await renderScreen(<SignUpScreen />);
+  expect(screen.getByRole('header', { name: 'Create Account' })).toBeOnTheScreen();
+  expect(screen.getByText('Your Secure Digital Wallet')).toBeOnTheScreen();
+  expect(field('Phone Number').props).toMatchObject({
+    placeholder: 'Phone Number (with country code)',
+    keyboardType: 'phone-pad',
+  });
+  expect(field('Create 4 Digit PIN').props).toMatchObject({ secureTextEntry: true, keyboardType: 'number-pad' });
+});
+
 describe('an invalid form', () => {
   test('lists every message as "field: message" in form order and sends nothing', async () => {
     await renderScreen(<SignUpScreen />);
@@ -109,6 +120,25 @@ describe('an invalid form', () => {
     expect(messageUnder('City')).toBe('City name is too long');
     await type('City', 'Lahore');
     expect(messageUnder('City')).toBeNull();
+  });
+});
+
+describe('the banner list of messages', () => {
+  test.each([
+    [{ city: { type: 'custom', message: 'City is required' } }, 'city: City is required'],
+    [
+      // Listed in form order whatever order the errors come in; a field outside it comes last.
+      {
+        countryId: { type: 'invalid_format', message: 'Invalid UUID format' },
+        confirmPin: { type: 'custom', message: 'PINs do not match' },
+        fullName: { type: 'too_small', message: 'Must be at least 2 characters' },
+      },
+      'fullName: Must be at least 2 characters · confirmPin: PINs do not match · countryId: Invalid UUID format',
+    ],
+    [{ gender: { type: 'invalid_value' } }, 'Please fix the highlighted fields.'],
+    [{ email: { type: 'custom', message: '' } }, 'Please fix the highlighted fields.'],
+  ])('%j reads %p', (errors, shown) => {
+    expect(summarizeSignupErrors(errors)).toBe(shown);
   });
 });
 
@@ -193,12 +223,15 @@ describe('a valid form', () => {
     expect(signupCall).not.toHaveBeenCalled();
   });
 
-  test('a refused sign-up shows the service text in its wording', async () => {
-    signupCall.mockRejectedValue(httpError(409, 'Email already registered'));
+  test.each([
+    [httpError(409, 'Email already registered'), 'Phone number already registered.'],
+    [undefined, 'Sign up failed'],
+  ])('a refused sign-up shows its text in the app wording (%#)', async (failure, shown) => {
+    signupCall.mockRejectedValue(failure);
     await renderScreen(<SignUpScreen />);
     await fillValidForm();
     await createAccount();
-    expectBanner('Phone number already registered.');
+    expectBanner(shown);
     expect(mockRouter.push).not.toHaveBeenCalled();
   });
 });
@@ -212,6 +245,8 @@ describe('Enter in "Confirm PIN"', () => {
     await fillValidForm();
     await beginEnterIn('Confirm PIN');
     await waitFor(() => expect(signupCall).toHaveBeenCalledWith(expect.objectContaining({ pin: '1234', countryCode: 'PK' })));
+    expect(screen.getByRole('button', { name: 'Create Account' })).toBeBusy();
+    expect(screen.getByRole('button', { name: 'Create Account' })).toBeDisabled();
     await pressEnterIn('Confirm PIN');
     expect(signupCall).toHaveBeenCalledTimes(1);
 
@@ -287,6 +322,7 @@ describe('the country list state', () => {
       { data: undefined, isPending: false, isError: true, error: new Error('Storage unavailable') },
       'Failed to load countries. Storage unavailable',
     ],
+    [{ data: undefined, isPending: false, isError: true, error: null }, 'Failed to load countries. Something went wrong'],
   ])('without countries it shows %#', async (state, shown) => {
     countriesState(state);
     await renderScreen(<SignUpScreen />);
