@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import { ToastHost } from '@/platform/toast';
 
 import { AuthProvider } from './AuthProvider';
 import { MaintenanceProvider } from './MaintenanceProvider';
-import { OfflineBanner } from './OfflineBanner';
+import { BelowOfflineBanner, OfflineBanner } from './OfflineBanner';
 
 /**
  * The shared services around every screen, outside in: cache, maintenance gate, session. The
@@ -33,7 +33,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
             <AuthProvider>
               <StatusBar style="dark" />
               <OfflineBanner />
-              <View style={styles.fill}>{children}</View>
+              <BelowOfflineBanner>{children}</BelowOfflineBanner>
             </AuthProvider>
           </MaintenanceProvider>
           <AlertHost />

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNetwork } from '@/platform/network';
 import { colors, spacing, typography } from '@/ui';
@@ -18,7 +19,23 @@ export function OfflineBanner() {
   );
 }
 
+/**
+ * Holds what shows below the banner. While the banner is up it already covers the status bar
+ * area, so the screens below are told there is no top inset; otherwise each would add it again.
+ */
+export function BelowOfflineBanner({ children }: { children: ReactNode }) {
+  const { isOnline } = useNetwork();
+  const insets = useSafeAreaInsets();
+  const below = useMemo(() => (isOnline ? insets : { ...insets, top: 0 }), [isOnline, insets]);
+  return (
+    <SafeAreaInsetsContext.Provider value={below}>
+      <View style={styles.fill}>{children}</View>
+    </SafeAreaInsetsContext.Provider>
+  );
+}
+
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
