@@ -1,16 +1,60 @@
-import Toast from 'react-native-toast-message';
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 export type ToastKind = 'success' | 'error' | 'info';
 
 // A short toast, close to the system's short duration.
 const VISIBLE_MS = 2500;
 
+const ACCENT: Record<ToastKind, string> = { success: '#22C55E', error: '#EF4444', info: '#3B82F6' };
+
 /** Short passing message at the top of the screen. */
 export function showToast(message: string, kind: ToastKind = 'info'): void {
   Toast.show({ type: kind, text1: message, visibilityTime: VISIBLE_MS });
 }
 
+// The library's own card is a touchable that stays mounted while hidden, so on the web it took a
+// keyboard stop on every screen. A toast here is only read, never pressed: a plain announced view.
+function ToastCard({ text1, type }: ToastConfigParams<unknown>) {
+  const kind: ToastKind = type in ACCENT ? (type as ToastKind) : 'info';
+  if (!text1) return null;
+  return (
+    <View
+      style={[styles.card, { borderLeftColor: ACCENT[kind] }]}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+    >
+      <Text style={styles.text} numberOfLines={3}>
+        {text1}
+      </Text>
+    </View>
+  );
+}
+
+const config: ToastConfig = { success: ToastCard, error: ToastCard, info: ToastCard };
+
 /** Where toasts are drawn; mounted once, last, by the root layout so they sit above everything. */
 export function ToastHost() {
-  return <Toast />;
+  return <Toast config={config} />;
 }
+
+const styles = StyleSheet.create({
+  card: {
+    width: '90%',
+    maxWidth: 420,
+    minHeight: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 8,
+    borderLeftWidth: 5,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+  },
+  text: { fontSize: 14, fontWeight: '600', color: '#111827' },
+});
