@@ -5,8 +5,10 @@
  */
 import { domainSuite } from './domain';
 import { formatTable, type Suite } from './harness';
+import { listsSuite } from './lists';
+import { bundleSuite, startSuite } from './web';
 
-const suites: readonly Suite[] = [domainSuite];
+const suites: readonly Suite[] = [domainSuite, listsSuite, bundleSuite, startSuite];
 
 async function main(names: readonly string[]): Promise<number> {
   const unknown = names.filter((name) => !suites.some((suite) => suite.name === name));
