@@ -1,0 +1,37 @@
+// Metro settings: Expo's defaults, plus two swaps that keep unused code out of the bundles.
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+// Production exports drop the exports nothing imports (zod's JSON Schema tools, unused router
+// and navigation pieces…): the web entry goes from about 700 to 530 KB gzip. Development bundles
+// are built as before. A setting given in the environment wins.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
+const config = getDefaultConfig(__dirname);
+
+const ZOD_LOCALES = path.join(__dirname, 'scripts', 'metro', 'zod-locales.js');
+const inPackage = (file, name) => file.split(path.sep).join('/').includes(`/node_modules/${name}/`);
+
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
+  // zod re-exports every language's messages, which nothing here reads (≈270 KB minified).
+  if (moduleName === '../locales/index.js' && inPackage(origin, 'zod')) {
+    return { type: 'sourceFile', filePath: ZOD_LOCALES };
+  }
+  // Gesture handler's optional probe loads Reanimated whenever it is installed, only to drive
+  // worklet gestures; none run on the web, where the probe alone adds ≈690 KB. It takes an empty
+  // module as "not installed". Anything importing Reanimated itself still gets it.
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    inPackage(origin, 'react-native-gesture-handler') &&
+    path.basename(origin) === 'reanimatedWrapper.js'
+  ) {
+    return { type: 'empty' };
+  }
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
