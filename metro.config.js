@@ -2,11 +2,22 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-// Production exports drop the exports nothing imports (zod's JSON Schema tools, unused router
-// and navigation pieces…): the web entry goes from about 700 to 530 KB gzip. Development bundles
-// are built as before. A setting given in the environment wins.
-process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
-process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+// A production web export drops the exports nothing imports (zod's JSON Schema tools, unused
+// router and navigation pieces…): the web entry goes from about 700 to 530 KB gzip. Only there:
+// phone release bundles and development bundles are built as before, since the web export is
+// where it was measured and tried out. A setting given in the environment wins.
+function isWebOnlyExport(argv) {
+  if (!argv.includes('export')) return false;
+  const platforms = argv.flatMap((arg, index) => {
+    if (arg === '--platform' || arg === '-p') return [argv[index + 1]];
+    return arg.startsWith('--platform=') ? [arg.slice('--platform='.length)] : [];
+  });
+  return platforms.length > 0 && platforms.every((platform) => platform === 'web');
+}
+if (isWebOnlyExport(process.argv)) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
 
 const config = getDefaultConfig(__dirname);
 

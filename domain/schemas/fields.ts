@@ -1,6 +1,10 @@
 import { z } from 'zod';
 
-import './messages';
+import { standardMessage } from './messages';
+
+// Installed here, next to the schemas that need it, rather than by a bare import of the messages
+// module: the production bundler drops modules imported only for their side effects.
+z.config({ customError: standardMessage });
 
 /*
  * Field rules shared by every request schema.

@@ -48,4 +48,3 @@ export const standardMessage: z.core.$ZodErrorMap = (issue: Issue) => {
   }
 };
 
-z.config({ customError: standardMessage });
