@@ -7,7 +7,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 // phone release bundles and development bundles are built as before, since the web export is
 // where it was measured and tried out. A setting given in the environment wins.
 function isWebOnlyExport(argv) {
-  if (!argv.includes('export')) return false;
+  if (!argv.includes('export') || argv.includes('--dev')) return false;
   const platforms = argv.flatMap((arg, index) => {
     if (arg === '--platform' || arg === '-p') return [argv[index + 1]];
     return arg.startsWith('--platform=') ? [arg.slice('--platform='.length)] : [];

@@ -5,30 +5,29 @@
  *
  * A production build calls only a public name over TLS, never plain HTTP or a loopback address.
  * So the export calls https://orlani-sandbox.test:<port>: the browser maps that name to 127.0.0.1,
- * where a TLS front with a throwaway certificate passes the bytes on to the sandbox.
+ * where a TLS front with a throwaway certificate passes the bytes on to the sandbox. The browser
+ * tests run the production export the same way, so the front and its certificate are theirs.
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { connect, createServer, type AddressInfo, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
 import { dirname, join, relative } from 'node:path';
-import { createServer as createTlsServer } from 'node:tls';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium, isPortFree } from '../e2e/support/harness.mjs';
+import { API_HOST } from '../e2e/support/tls.mjs';
+
+export { HOST_RESOLVER_RULE, opensslMissing, startTlsFront, type TlsFront } from '../e2e/support/tls.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const ARTIFACTS = join(ROOT, 'bench', '.artifacts');
 export const WEB_DIR = join(ARTIFACTS, 'web');
 
-/** A reserved top-level name (RFC 6761): it can never reach anything outside this machine. */
-export const API_HOST = 'orlani-sandbox.test';
-
 const EXPO_CLI = join(ROOT, 'node_modules', '.bin', 'expo');
 const BUILD_TIMEOUT_MS = 10 * 60_000;
 
 // Other local services own these; a benchmark must never answer in their place.
-const RESERVED_PORTS = new Set([4000, 4610, 4611]);
+const RESERVED_PORTS = new Set([4000, 4610, 4611, 4612]);
 
 /** A loopback port nothing listens on, picked by the system. */
 export async function freeLoopbackPort(): Promise<number> {
@@ -53,15 +52,6 @@ export function chromiumMissing(): string | undefined {
   return findChromium()
     ? undefined
     : "Chromium was not found: install Debian's package (apt-get install -y chromium) or set CHROMIUM_PATH";
-}
-
-export function opensslMissing(): string | undefined {
-  try {
-    execFileSync('openssl', ['version'], { stdio: 'ignore' });
-    return undefined;
-  } catch {
-    return 'openssl was not found: it makes the certificate of the sandbox\'s TLS front (apt-get install -y openssl)';
-  }
 }
 
 export interface WebBuild {
@@ -181,53 +171,6 @@ export async function webBuildWithFreeSandboxPort(): Promise<WebBuild> {
     throw new Error(`port ${again.sandboxPort} was taken again right after the build`);
   }
   return again;
-}
-
-/** A self-signed certificate for API_HOST, valid for a day; the browser is told to accept it. */
-export function throwawayCertificate(): { key: string; cert: string } {
-  const dir = mkdtempSync(join(tmpdir(), 'orlani-bench-tls-'));
-  try {
-    const keyFile = join(dir, 'key.pem');
-    const certFile = join(dir, 'cert.pem');
-    const args = ['req', '-x509', '-nodes', '-days', '1', '-subj', `/CN=${API_HOST}`];
-    args.push('-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1');
-    args.push('-addext', `subjectAltName=DNS:${API_HOST}`, '-keyout', keyFile, '-out', certFile);
-    execFileSync('openssl', args, { stdio: 'ignore' });
-    return { key: readFileSync(keyFile, 'utf8'), cert: readFileSync(certFile, 'utf8') };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-export interface TlsFront {
-  close(): Promise<void>;
-}
-
-/** Ends TLS on a loopback port and passes each connection on, unchanged, to a loopback port. */
-export function startTlsFront(port: number, targetPort: number): Promise<TlsFront> {
-  const sockets = new Set<Socket>();
-  const server = createTlsServer(throwawayCertificate(), (client) => {
-    const upstream = connect(targetPort, '127.0.0.1');
-    for (const socket of [client, upstream]) {
-      sockets.add(socket);
-      socket.once('close', () => sockets.delete(socket));
-      socket.on('error', () => {
-        client.destroy();
-        upstream.destroy();
-      });
-    }
-    client.pipe(upstream).pipe(client);
-  });
-  const close = () => {
-    const closed = new Promise<void>((resolve) => server.close(() => resolve()));
-    // A browser keeps its connections open; they would hold the front up.
-    sockets.forEach((socket) => socket.destroy());
-    return closed;
-  };
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve({ close }));
-  });
 }
 
 /** Every .js file of the export, relative to its folder. */

@@ -15,10 +15,10 @@ import { startSandbox, type Sandbox } from '../sandbox/server';
 
 import type { Suite, Table } from './harness';
 import {
-  API_HOST,
   ARTIFACTS,
   chromiumMissing,
   expoCliMissing,
+  HOST_RESOLVER_RULE,
   jsFiles,
   median,
   opensslMissing,
@@ -359,7 +359,7 @@ async function runStart(): Promise<Table> {
       // Chromium's own sandbox cannot start as root; everyone else keeps it.
       chromiumSandbox: process.getuid?.() !== 0,
       args: [
-        `--host-resolver-rules=MAP ${API_HOST} 127.0.0.1`,
+        HOST_RESOLVER_RULE,
         '--no-first-run',
         '--disable-background-networking',
         '--disable-component-update',

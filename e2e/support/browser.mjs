@@ -4,8 +4,11 @@ import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { HOST_RESOLVER_RULE } from './tls.mjs';
+
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4611';
-export const SANDBOX_URL = process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:4610';
+/** The sandbox's own plain-HTTP port, for the operator surface; the app may reach it another way. */
+export const SANDBOX_URL = process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:4612';
 const artifacts = process.env.E2E_ARTIFACTS ?? join(process.cwd(), 'e2e', '.artifacts');
 
 let browser;
@@ -17,6 +20,8 @@ export function setupBrowser() {
       executablePath: process.env.CHROMIUM_PATH,
       headless: true,
       args: [
+        // The production build calls the sandbox by a reserved name that only this rule resolves.
+        HOST_RESOLVER_RULE,
         '--disable-gpu',
         '--disable-quic',
         '--no-first-run',
@@ -36,7 +41,8 @@ export function setupBrowser() {
  * failure is passed on.
  */
 export async function withPage(t, fn) {
-  const context = await browser.newContext({ viewport: { width: 420, height: 900 } });
+  // The sandbox's TLS front has a throwaway certificate, which only these contexts accept.
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 }, ignoreHTTPSErrors: true });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   try {
