@@ -45,6 +45,21 @@ describe('authentication', () => {
     });
   });
 
+  // The plain-English wording of rules without a text of their own is installed when the schemas
+  // load; a bundler that drops it leaves zod's developer wording under the fields.
+  test('sign-up messages read as sentences under the fields', async (t) => {
+    await withPage(t, async (page) => {
+      await openApp(page);
+      await page.getByRole('link', { name: 'Sign Up', exact: true }).filter({ visible: true }).click();
+      await page.getByLabel('Full Name').filter({ visible: true }).fill('A');
+      await page.getByLabel('City').filter({ visible: true }).focus();
+      await page.getByText('Must be at least 2 characters', { exact: true }).filter({ visible: true }).waitFor();
+      await page.getByLabel('Email Address').filter({ visible: true }).fill('not-an-address');
+      await page.getByLabel('Create 4 Digit PIN').filter({ visible: true }).focus();
+      await page.getByText('Enter a valid email address', { exact: true }).filter({ visible: true }).waitFor();
+    });
+  });
+
   test('a wrong PIN shows the service message in the banner', async (t) => {
     await withPage(t, async (page) => {
       await openApp(page);
