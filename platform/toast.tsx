@@ -6,7 +6,8 @@ export type ToastKind = 'success' | 'error' | 'info';
 // A short toast, close to the system's short duration.
 const VISIBLE_MS = 2500;
 
-const ACCENT: Record<ToastKind, string> = { success: '#22C55E', error: '#EF4444', info: '#3B82F6' };
+// The design's success, danger and primary colours (platform code sits below the kit, as the alerts do).
+const ACCENT: Record<ToastKind, string> = { success: '#16A34A', error: '#DC2626', info: '#FFAA33' };
 
 /** Short passing message at the top of the screen. */
 export function showToast(message: string, kind: ToastKind = 'info'): void {

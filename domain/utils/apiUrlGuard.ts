@@ -187,9 +187,9 @@ const parseUrl = (text: string): URL | undefined => {
 };
 
 /**
- * The host exactly as the address spells it. URL parsers read "0127.0.0.1" as octal (87.0.0.1)
- * while other network stacks read the same text as decimal (127.0.0.1); an address refused under
- * either reading is refused.
+ * The host exactly as the address spells it. URL parsers read "010.1.2.3" as octal (8.1.2.3)
+ * while the literal rule above, like some network stacks, reads it as decimal (10.1.2.3); an
+ * address refused under either reading is refused.
  */
 const writtenHost = (text: string): string | undefined => {
   const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(text.trim())?.[1];
