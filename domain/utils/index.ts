@@ -11,3 +11,4 @@ export * from './files';
 export * from './ids';
 export * from './apiUrlGuard';
 export * from './pendingResetOtp';
+export * from './digits';
