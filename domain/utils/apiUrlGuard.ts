@@ -121,34 +121,72 @@ export function parseIpv6Literal(text: string): Ipv6Groups | undefined {
   return [...head, ...fill, ...tail].map((group) => parseInt(group, 16));
 }
 
+const octetsOf = (high: number, low: number): Ipv4Octets => [high >> 8, high & 0xff, low >> 8, low & 0xff];
+
 /** The IPv4 part of an IPv4-mapped address (::ffff:a.b.c.d), or none. */
 export function getMappedIpv4(groups: Ipv6Groups): Ipv4Octets | undefined {
   if (groups.length !== 8) return undefined;
   if (!groups.slice(0, 5).every((group) => group === 0) || groups[5] !== 0xffff) return undefined;
-  return [groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff];
+  return octetsOf(groups[6], groups[7]);
+}
+
+const allZero = (groups: Ipv6Groups): boolean => groups.every((group) => group === 0);
+
+/**
+ * The IPv4 address an IPv6 address carries and is routed to: mapped (::ffff:0:0/96), compatible
+ * (::/96), translated (::ffff:0:0:0/96), the NAT64 well-known prefix (64:ff9b::/96) and 6to4
+ * (2002::/16). Such an address reaches whatever its IPv4 part names, so it is judged by it.
+ */
+function getEmbeddedIpv4(groups: Ipv6Groups): Ipv4Octets | undefined {
+  if (groups.length !== 8) return undefined;
+  const mapped = getMappedIpv4(groups);
+  if (mapped) return mapped;
+  if (allZero(groups.slice(0, 6))) return octetsOf(groups[6], groups[7]);
+  if (allZero(groups.slice(0, 4)) && groups[4] === 0xffff && groups[5] === 0) return octetsOf(groups[6], groups[7]);
+  if (groups[0] === 0x64 && groups[1] === 0xff9b && allZero(groups.slice(2, 6))) {
+    return octetsOf(groups[6], groups[7]);
+  }
+  if (groups[0] === 0x2002) return octetsOf(groups[1], groups[2]);
+  return undefined;
 }
 
 function isPublicIpv6(groups: Ipv6Groups): boolean {
   const first = groups[0];
-  const upperZero = groups.slice(0, 7).every((group) => group === 0);
-  if (upperZero && (groups[7] === 0 || groups[7] === 1)) return false; // :: and ::1
   if ((first & 0xffc0) === 0xfe80) return false; // fe80::/10 link-local
+  if ((first & 0xffc0) === 0xfec0) return false; // fec0::/10 site-local: deprecated, yet private wherever it is still used
   if ((first & 0xfe00) === 0xfc00) return false; // fc00::/7 unique local
   if ((first & 0xff00) === 0xff00) return false; // ff00::/8 multicast
-  const mapped = getMappedIpv4(groups);
-  return mapped ? isPublicIpv4(mapped) : true;
+  if (first === 0x64 && groups[1] === 0xff9b && groups[2] === 1) return false; // 64:ff9b:1::/48 local NAT64
+  // :: and ::1 fall in ::/96 and are judged as 0.0.0.0 and 0.0.0.1.
+  const embedded = getEmbeddedIpv4(groups);
+  return embedded ? isPublicIpv4(embedded) : true;
 }
 
-/** Whether a host may serve a production build: any name or address not ruled out above. */
+// Resolvers read "localhost.." as "localhost", so every trailing dot goes before a name is judged.
+const withoutTrailingDots = (name: string): string => {
+  let end = name.length;
+  while (end > 0 && name[end - 1] === '.') end -= 1;
+  return name.slice(0, end);
+};
+
+/** Names of this machine itself (RFC 6761): "localhost" and every name below it. */
+const isLocalhostName = (name: string): boolean => name === 'localhost' || name.endsWith('.localhost');
+
+/**
+ * Whether a host may serve a production build. Any dotted name not ruled out above is public,
+ * special-use names such as ".test" included; a single-label name is resolved through the
+ * device's search domains, so it names a host on whatever network the phone is on.
+ */
 export function isPublicHost(host: string): boolean {
   const normalized = normalizeHost(host);
-  if (normalized === '' || normalized === 'localhost') return false;
-  if (CLOUD_METADATA_HOSTNAMES.includes(normalized)) return false;
   const ipv4 = parseIpv4Literal(normalized);
   if (ipv4) return isPublicIpv4(ipv4);
   const ipv6 = parseIpv6Literal(normalized);
   if (ipv6) return isPublicIpv6(ipv6);
-  return true;
+  const name = withoutTrailingDots(normalized);
+  if (name === '' || !name.includes('.')) return false;
+  if (isLocalhostName(name)) return false;
+  return !CLOUD_METADATA_HOSTNAMES.includes(name);
 }
 
 export function isRetiredInfrastructureHostname(

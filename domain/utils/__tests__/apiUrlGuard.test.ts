@@ -75,6 +75,52 @@ describe('validateProductionApiUrl', () => {
     expect(() => validateProductionApiUrl(configured, resolved)).toThrow(new Error(message));
   });
 
+  // Other spellings of this machine or a private network than the names and ranges above.
+  test.each([
+    'https://api.localhost',
+    'https://A.B.LOCALHOST./v1',
+    'https://localhost..',
+    'https://localhost...:8443',
+    'https://metadata.google.internal..',
+    'https://[::127.0.0.1]',
+    'https://[::7f00:1]',
+    'https://[::10.0.0.1]',
+    'https://[::ffff:0:127.0.0.1]',
+    'https://[::ffff:0:c0a8:101]',
+    'https://[64:ff9b::a00:1]',
+    'https://[64:ff9b::127.0.0.1]',
+    'https://[64:ff9b:1::8.8.8.8]',
+    'https://[2002:7f00:1::]',
+    'https://[2002:c0a8:101::1]',
+    'https://[2002:a9fe:a9fe::]',
+    'https://[fec0::1]',
+    'https://[feff::1]',
+    'https://metadata',
+    'https://intranet',
+    'https://intranet.',
+    'https://intranet..:443/api',
+  ])('refuses %j as not public', (resolved) => {
+    expect(() => validateProductionApiUrl(CONFIGURED, resolved)).toThrow(new Error(M.notPublic));
+  });
+
+  // Public names and addresses that sit next to the refused ones.
+  test.each([
+    'https://orlani-sandbox.test',
+    'https://orlani-sandbox.test:8443/api/v1',
+    'https://api.orlani.example.',
+    'https://localhost.localdomain.example',
+    'https://api.localhostx',
+    'https://xn--bcher-kva.example',
+    'https://[::8.8.8.8]',
+    'https://[::ffff:0:8.8.8.8]',
+    'https://[64:ff9b::8.8.8.8]',
+    'https://[2002:808:808::1]',
+    'https://[fe00::1]',
+    'https://[2001:db9::1]',
+  ])('keeps %j public', (resolved) => {
+    expect(() => validateProductionApiUrl(CONFIGURED, resolved)).not.toThrow();
+  });
+
   test.each([
     ['0.0.0.0', '0.255.255.255'],
     ['10.0.0.0', '10.255.255.255'],
@@ -114,7 +160,6 @@ describe('validateProductionApiUrl', () => {
     'https://223.255.255.255',
     'https://[2001:4860:4860::8888]',
     'https://[::ffff:8.8.8.8]',
-    'https://[fec0::1]',
     'https://localhost.example',
     'https://sub.metadata.goog.example',
   ])('accepts %j', (resolved) => {
@@ -202,6 +247,12 @@ describe('host helpers', () => {
     ['metadata.azure.com', false],
     ['::ffff:10.0.0.1', false],
     ['[FE80::1]', false],
+    ['api.localhost', false],
+    ['localhost..', false],
+    ['intranet', false],
+    ['..', false],
+    ['[::7f00:1]', false],
+    ['[fec0::1]', false],
     ['api.example.com', true],
     ['127.1', true], // not a four-group literal, so a name
     ['8.8.8.8', true],
