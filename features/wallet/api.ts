@@ -1,0 +1,82 @@
+import { apiClient, extractData, pathSegment, type ApiEnvelope } from '@/client';
+
+/** One transaction as the service lists it. `type` is compared lower-cased everywhere. */
+export interface TransactionRecord {
+  id: string;
+  type: string;
+  /** Signed: positive for money in, negative for money out, as delivered. */
+  amount: number;
+  referenceNumber: string;
+  createdAt: string;
+  status: string;
+  note?: string;
+  /** Set by the service on transfers it marks as received or sent; may be absent. */
+  direction?: 'incoming' | 'outgoing' | (string & {});
+  senderName?: string;
+  senderPhone?: string;
+  receiverName?: string;
+  receiverPhone?: string;
+}
+
+/** A page of the transaction list; the paging totals beside `items` are not read. */
+export interface TransactionPage {
+  items: TransactionRecord[];
+  [field: string]: unknown;
+}
+
+export type TransactionListParams = Record<string, string | number | boolean | undefined>;
+
+/** What both transfer operations answer. */
+export interface TransferResult {
+  referenceNumber: string;
+  amount: number;
+  status: string;
+}
+
+export interface SendP1PInput {
+  /** As typed; the service resolves the receiver. */
+  receiverPhone: string;
+  amount: number;
+  /** The empty text when left blank. */
+  note: string;
+  idempotencyKey: string;
+}
+
+export interface SendP2PInput extends SendP1PInput {
+  /** Only when the retailer was picked from the directory. */
+  receiverUserId?: string;
+}
+
+export async function getTransactions(params?: TransactionListParams): Promise<TransactionPage> {
+  const reply = await apiClient.get<ApiEnvelope<TransactionPage>>('/pellora/transactions', { params });
+  return extractData(reply.data);
+}
+
+export async function getTransactionDetail(id: string): Promise<TransactionRecord> {
+  const reply = await apiClient.get<ApiEnvelope<TransactionRecord>>(`/pellora/transactions/${pathSegment(id)}`);
+  return extractData(reply.data);
+}
+
+export async function sendP1P(input: SendP1PInput): Promise<TransferResult> {
+  const body = {
+    receiverPhone: input.receiverPhone,
+    amount: input.amount,
+    note: input.note,
+    idempotencyKey: input.idempotencyKey,
+  };
+  const reply = await apiClient.post<ApiEnvelope<TransferResult>>('/pellora/send/p1p', body);
+  return extractData(reply.data);
+}
+
+export async function sendP2P(input: SendP2PInput): Promise<TransferResult> {
+  const body = {
+    receiverPhone: input.receiverPhone,
+    // A typed number carries no receiver id; the service then resolves the phone alone.
+    ...(input.receiverUserId ? { receiverUserId: input.receiverUserId } : {}),
+    amount: input.amount,
+    note: input.note,
+    idempotencyKey: input.idempotencyKey,
+  };
+  const reply = await apiClient.post<ApiEnvelope<TransferResult>>('/pellora/send/p2p', body);
+  return extractData(reply.data);
+}
