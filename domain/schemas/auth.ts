@@ -8,6 +8,7 @@ import {
   adminPinField,
   anyPresent,
   fieldsMatch,
+  isDisplayableText,
   otpSchema,
   passwordField,
   passwordSchema,
@@ -26,6 +27,13 @@ const CITY_REQUIRED = 'City is required';
 const PHONE_OR_EMAIL_REQUIRED = 'Phone or email is required';
 const PINS_DO_NOT_MATCH = 'PINs do not match';
 const PASSWORDS_DO_NOT_MATCH = 'Passwords do not match';
+const EMAIL_TOO_LONG = 'Email address is too long.';
+const NAME_NOT_ALLOWED = 'Name contains characters that are not allowed.';
+const CITY_NOT_ALLOWED = 'City contains characters that are not allowed.';
+
+/** The limits mail systems hold an address to: 254 characters in all, 64 before the last "@". */
+const EMAIL_MAX = 254;
+const EMAIL_LOCAL_MAX = 64;
 
 // --- Field shapes ----------------------------------------------------------------------------
 
@@ -40,15 +48,32 @@ const loginPhone = () =>
 /** A phone that may be given instead of an e-mail address; no digits rule. */
 const contactPhone = () => z.string().min(phoneSchema.min).max(phoneSchema.max).optional();
 
-const contactEmail = () => z.email().optional();
+const localPartFits = (address: string) => {
+  const at = address.lastIndexOf('@');
+  return at < 0 || at <= EMAIL_LOCAL_MAX;
+};
+
+/**
+ * An e-mail address, trimmed first: autofill and paste often bring a blank along. The lengths are
+ * checked before the syntax, so an overlong text never reaches the address pattern.
+ */
+const emailAddress = (message?: string) =>
+  z
+    .string(message ? { error: message } : undefined)
+    .trim()
+    .max(EMAIL_MAX, EMAIL_TOO_LONG)
+    .refine(localPartFits, EMAIL_TOO_LONG)
+    .pipe(z.email(message ? { error: message } : undefined));
+
+const contactEmail = () => emailAddress().optional();
 
 /** The one message the code boxes show, whichever way the code is wrong. */
 const otpField = () =>
   z.string().length(otpSchema.length, otpSchema.message).regex(otpSchema.pattern, otpSchema.message);
 
-const signupEmail = () => z.email({ error: INVALID_EMAIL });
+const signupEmail = () => emailAddress(INVALID_EMAIL);
 
-const fullName = () => z.string().min(2).max(100);
+const fullName = () => z.string().trim().min(2).max(100).refine(isDisplayableText, NAME_NOT_ALLOWED);
 
 /** Sign-up phone: the full international digits without "+". */
 const signupPhone = () =>
@@ -82,7 +107,14 @@ const city = () =>
     .string()
     .nullish()
     .transform((value) => (value == null ? undefined : value.trim() || undefined))
-    .pipe(z.string().min(1, CITY_REQUIRED).max(100, 'City name is too long').optional());
+    .pipe(
+      z
+        .string()
+        .min(1, CITY_REQUIRED)
+        .max(100, 'City name is too long')
+        .refine(isDisplayableText, CITY_NOT_ALLOWED)
+        .optional(),
+    );
 
 const gender = () => z.enum(Gender);
 
@@ -200,7 +232,7 @@ const signupShape = () => ({
   countryId: countryId(),
   city: city(),
   gender: gender(),
-  email: z.email({ error: INVALID_EMAIL }).optional(),
+  email: emailAddress(INVALID_EMAIL).optional(),
   password: passwordField(),
   confirmPassword: z.string(),
   referralCode: z.string().optional(),
@@ -275,7 +307,7 @@ export const tollimerResetPasswordFormSchema = withCrossFieldRules(
 );
 
 export const adminLoginSchema = z.object({
-  email: z.email(),
+  email: emailAddress(),
   password: requiredText(passwordSchema.requiredMessage),
   pin: adminPinField(),
 });
@@ -290,7 +322,7 @@ export const adminVerifyLoginOtpSchema = z.object({
 
 export const adminResendOtpSchema = z.object({ pendingToken: pendingToken() });
 
-export const adminForgotPasswordSchema = z.object({ email: z.email() });
+export const adminForgotPasswordSchema = z.object({ email: emailAddress() });
 
 export const adminVerifyResetOtpSchema = z.object({
   pendingToken: pendingToken(),

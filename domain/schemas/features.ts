@@ -4,6 +4,7 @@ import { MIN_P2P_TRANSFER, SUPPORT_APP_SOURCES } from '../constants';
 import { isStorageKey } from '../utils/files';
 import { normalizePhone } from '../utils/phone';
 import {
+  isDisplayableText,
   isPresent,
   phoneSchema,
   storageReferenceSchema,
@@ -130,7 +131,12 @@ export const deleteSupportMessageSchema = z.object({
 // --- Profile, coins and programmes -----------------------------------------------------------
 
 export const updateProfileSchema = z.object({
-  fullName: z.string().trim().min(2, 'Name must be at least 2 characters').max(100),
+  fullName: z
+    .string()
+    .trim()
+    .min(2, 'Name must be at least 2 characters')
+    .max(100)
+    .refine(isDisplayableText, 'Name contains characters that are not allowed.'),
 });
 
 const coinsAdjustment = () =>

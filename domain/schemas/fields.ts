@@ -89,6 +89,25 @@ export const strongPasswordField = () =>
     'Password must include uppercase, lowercase, number, and special character',
   );
 
+/*
+ * Names and places are shown to other people and to staff, so a stored text must read the way
+ * it looks. Control characters (C0, DEL, C1) and the bidirectional embeddings, overrides and
+ * isolates can hide or reorder what is shown; they are refused anywhere. The other format
+ * characters stay: the zero-width joiner and non-joiner between letters are part of how Persian
+ * and Indic names are spelt.
+ */
+const DISALLOWED_CHARACTER = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
+
+/** What draws nothing by itself: blanks, format characters, lone combining marks and fillers. */
+const INVISIBLE_CHARACTERS = /[\s\p{Z}\p{Cf}\p{M}\u115f\u1160\u3164\uffa0\u2800]/gu;
+
+/**
+ * Whether a non-empty text is fit to show as a name: no disallowed character, and something
+ * visible. The empty text is left to the field's own required rule.
+ */
+export const isDisplayableText = (value: string): boolean =>
+  value === '' || (!DISALLOWED_CHARACTER.test(value) && value.replace(INVISIBLE_CHARACTERS, '') !== '');
+
 /** A UUID in its textual form; the message defaults to the package's UUID wording. */
 export const uuidText = (message: string = uuidSchema.message) =>
   z.string().regex(uuidSchema.pattern, message);

@@ -198,6 +198,124 @@ describe.each([
   });
 });
 
+describe('names and cities as people write them', () => {
+  const NAME_REFUSED = 'Name contains characters that are not allowed.';
+  const CITY_REFUSED = 'City contains characters that are not allowed.';
+  // Persian "Mehrdad Ahmadi-zadeh" with a zero-width non-joiner inside a word, and a Hindi name
+  // whose conjunct is held apart by a zero-width joiner.
+  const PERSIAN = 'مهر\u200cداد احمدی\u200cزاده';
+  const HINDI = 'क्\u200dष्मा';
+
+  const passwordSignup = { ...signup, phone: '07400123456', password: 'secret-pass', confirmPassword: 'secret-pass' };
+
+  describe.each([
+    ['pelloraSignupSchema', pelloraSignupSchema, signup],
+    ['signupSchema', signupSchema, passwordSignup],
+  ])('%s', (_name, schema, base) => {
+
+    test.each([
+      // Blanks go before the length is counted.
+      ['   ', expect.any(String)],
+      [' S ', expect.any(String)],
+      ['\u0000Sam', NAME_REFUSED],
+      ['Sam\u0007Carter', NAME_REFUSED],
+      ['Sam\tCarter', NAME_REFUSED],
+      ['Sam\u007fCarter', NAME_REFUSED],
+      ['Sam\u0085Carter', NAME_REFUSED],
+      ['Sam\u202eretraC', NAME_REFUSED],
+      ['\u202aSam Carter\u202c', NAME_REFUSED],
+      ['Sam\u2066Carter\u2069', NAME_REFUSED],
+      ['Sam\u2067\u2068Carter', NAME_REFUSED],
+      ['\u200b\u200b\u200b', NAME_REFUSED],
+      ['\u200c\u200d', NAME_REFUSED],
+      ['\u3164\u3164', NAME_REFUSED],
+      ['\u2800\u2800', NAME_REFUSED],
+      ['\u0301\u0301', NAME_REFUSED],
+      [PERSIAN, undefined],
+      [HINDI, undefined],
+      ['Zoë O\u2019Brien-Łukasz', undefined],
+    ])('full name %j -> %j', (fullName, expected) => {
+      expect(messagesOf(schema, { ...base, fullName }).fullName).toEqual(expected);
+    });
+
+    test.each([
+      ['Lahore\u0000', CITY_REFUSED],
+      ['\u202eLahore', CITY_REFUSED],
+      ['La\u2069hore', CITY_REFUSED],
+      ['\u200b', CITY_REFUSED],
+      ['\u200b\ufeff\u200b', CITY_REFUSED],
+      ['نیشا\u200cبور', undefined],
+      ['São Paulo', undefined],
+    ])('city %j -> %j', (city, expected) => {
+      expect(messagesOf(schema, { ...base, city }).city).toEqual(expected);
+    });
+
+    test('the name is carried trimmed, its joiners kept', () => {
+      const result = schema.safeParse({ ...base, fullName: `  ${PERSIAN}\n` });
+      expect(result.data?.fullName).toBe(PERSIAN);
+    });
+  });
+
+  test('a three-blank name is refused at sign-up, not stored as empty', () => {
+    expect(pelloraSignupSchema.safeParse({ ...signup, fullName: '   ' }).success).toBe(false);
+  });
+});
+
+describe('e-mail fields', () => {
+  const TOO_LONG = 'Email address is too long.';
+  const domainOf = (length: number) => `${'d'.repeat(length - 4)}.com`;
+  // 64 + 1 + 189 = 254 characters, the longest address mail systems carry.
+  const LONGEST = `${'l'.repeat(64)}@${domainOf(189)}`;
+
+  const cases: [string, z.ZodType, Record<string, unknown>][] = [
+    ['mobilePelloraSignupSchema', mobilePelloraSignupSchema, signup],
+    ['pelloraForgotPasswordSchema', pelloraForgotPasswordSchema, {}],
+    ['otpVerifySchema', otpVerifySchema, { otp: '123456' }],
+    ['pelloraResetPinSchema', pelloraResetPinSchema, { otp: '123456', pin: '1234', confirmPin: '1234' }],
+    ['sendOtpSchema', sendOtpSchema, {}],
+    ['tollimerForgotPasswordSchema', tollimerForgotPasswordSchema, {}],
+    ['adminForgotPasswordSchema', adminForgotPasswordSchema, {}],
+    ['adminLoginSchema', adminLoginSchema, { password: 'x', pin: '12345678' }],
+  ];
+
+  describe.each(cases)('%s', (_name, schema, rest) => {
+    test.each([
+      ['ana@example.com ', 'ana@example.com'],
+      ['\tana@example.com\n', 'ana@example.com'],
+      ['  Ana@Example.com', 'Ana@Example.com'],
+      [LONGEST, LONGEST],
+    ])('accepts %j as %j', (email, carried) => {
+      const result = schema.safeParse({ ...rest, email });
+      expect(result.error?.issues).toBeUndefined();
+      expect((result.data as { email?: string }).email).toBe(carried);
+    });
+
+    test.each([
+      [`${LONGEST}m`, TOO_LONG],
+      [`${'l'.repeat(65)}@example.com`, TOO_LONG],
+      // the local part is what stands before the last "@"
+      [`"${'l'.repeat(30)}@${'l'.repeat(33)}"@example.com`, TOO_LONG],
+      [`  ${'x'.repeat(300)}  `, TOO_LONG],
+      ['   ', expect.any(String)],
+      ['ana@', expect.any(String)],
+    ])('refuses %j with %j', (email, expected) => {
+      expect(messagesOf(schema, { ...rest, email }).email).toEqual(expected);
+    });
+  });
+
+  test('a blank-padded address still reads as a bad address where the text is fixed', () => {
+    expect(messagesOf(mobilePelloraSignupSchema, { ...signup, email: ' ana@ ' }).email).toBe(
+      'Enter a valid email address',
+    );
+  });
+
+  // The address pattern never sees an overlong text; jest's time-out would catch a slow one.
+  test('a huge text is refused as too long', () => {
+    const huge = `${'a-'.repeat(50_000)}@${'b-'.repeat(50_000)}`;
+    expect(messagesOf(pelloraForgotPasswordSchema, { email: huge }).email).toBe(TOO_LONG);
+  });
+});
+
 describe('through the form resolver', () => {
   const resolve = (values: Record<string, unknown>) =>
     zodResolver(mobilePelloraSignupSchema)(values as never, undefined, {

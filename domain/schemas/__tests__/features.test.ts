@@ -341,6 +341,16 @@ describe('programmes, coins, profile and KYC', () => {
     expect(messagesOf(schema, value)).toEqual(expected);
   });
 
+  test.each([
+    ['Sam\u202eretraC'],
+    ['\u0000Sam'],
+    ['\u200b\u200b'],
+  ])('updateProfileSchema refuses the name %j', (fullName) => {
+    expect(messagesOf(updateProfileSchema, { fullName })).toEqual({
+      fullName: 'Name contains characters that are not allowed.',
+    });
+  });
+
   test('updateProfileSchema carries the trimmed name', () => {
     expect(updateProfileSchema.safeParse({ fullName: '  Sam  ' }).data).toEqual({ fullName: 'Sam' });
   });
