@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { toAsciiDigits } from '@/domain/utils';
 import { colors, radius, spacing, typography, withOpacity } from '@/ui';
 
 /** Delay before the code field takes the focus, so the keypad opens after the screen settles. */
@@ -9,9 +10,9 @@ export const OTP_FOCUS_DELAY_MS = 300;
 const OTP_BOX_MAX_WIDTH = 48;
 const OTP_BOX_HEIGHT = 56;
 
-/** The digits of a change, at most `length` of them. */
+/** The digits of a change, in ASCII, at most `length` of them. */
 export function extractOtpDigits(text: string, length: number): string {
-  return text.replace(/\D/g, '').slice(0, length);
+  return toAsciiDigits(text).replace(/\D/g, '').slice(0, length);
 }
 
 export type OtpInputProps = {

@@ -6,7 +6,7 @@ import type { z } from 'zod';
 
 import { getApiErrorMessage, resetPin } from '@/client';
 import { pelloraResetPinFormSchema } from '@/domain/schemas';
-import { clearPendingResetOtp, peekPendingResetOtp } from '@/domain/utils';
+import { clearPendingResetOtp, peekPendingResetOtp, toAsciiDigits } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
 import { useSecureScreen } from '@/platform/screenCapture';
 import { Button, FormInput, useBusyAction } from '@/ui';
@@ -80,6 +80,7 @@ export function PinResetScreen() {
         secureTextEntry
         keyboardType="number-pad"
         maxLength={6}
+        transform={toAsciiDigits}
       />
       <FormInput
         control={control}
@@ -88,6 +89,7 @@ export function PinResetScreen() {
         secureTextEntry
         keyboardType="number-pad"
         maxLength={6}
+        transform={toAsciiDigits}
         returnKeyType="done"
         onSubmitEditing={submit}
       />

@@ -8,6 +8,7 @@ import type { z } from 'zod';
 import { getApiErrorMessage, isPhoneNotVerifiedError, sendOtp } from '@/client';
 import { useAuth } from '@/client/session';
 import { pelloraLoginSchema } from '@/domain/schemas';
+import { toAsciiDigits } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
 import { useSecureScreen } from '@/platform/screenCapture';
 import { Button, colors, FormInput, spacing, TextLink, typography, useBusyAction } from '@/ui';
@@ -15,6 +16,7 @@ import { Button, colors, FormInput, spacing, TextLink, typography, useBusyAction
 import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthHeader } from './AuthHeader';
 import { AuthScreenLayout } from './AuthScreenLayout';
+import { keepPhoneDigits } from './phoneInput';
 import { readReplyEmail } from './routeParams';
 
 type SignInForm = z.input<typeof pelloraLoginSchema>;
@@ -73,6 +75,7 @@ export function SignInScreen() {
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"
+        transform={keepPhoneDigits}
       />
       <FormInput
         control={control}
@@ -82,6 +85,7 @@ export function SignInScreen() {
         secureTextEntry
         keyboardType="number-pad"
         maxLength={6}
+        transform={toAsciiDigits}
         returnKeyType="done"
         onSubmitEditing={submit}
       />

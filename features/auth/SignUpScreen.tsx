@@ -17,6 +17,7 @@ import { EMAIL_INPUT_PROPS } from './emailInput';
 import { AuthScreenLayout } from './AuthScreenLayout';
 import { CountrySelector } from './CountrySelector';
 import { GenderSelector } from './GenderSelector';
+import { keepPhoneDigits } from './phoneInput';
 import { keepPinDigits } from './pinInput';
 import { readReplyEmail } from './routeParams';
 import { summarizeSignupErrors } from './signupMessages';
@@ -171,7 +172,7 @@ export function SignUpScreen() {
         placeholder="Phone Number (with country code)"
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
-        transform={normalizePhone}
+        transform={keepPhoneDigits}
       />
       <FormInput
         control={control}

@@ -1,4 +1,6 @@
-/** What a PIN field keeps of a change: its digits, at most `length` of them. */
+import { toAsciiDigits } from '@/domain/utils';
+
+/** What a PIN field keeps of a change: its digits, in ASCII, at most `length` of them. */
 export function keepPinDigits(text: string, length: number): string {
-  return text.replace(/\D/g, '').slice(0, length);
+  return toAsciiDigits(text).replace(/\D/g, '').slice(0, length);
 }

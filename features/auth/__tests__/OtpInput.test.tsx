@@ -53,6 +53,11 @@ describe('OtpInput', () => {
     ['Your code: 987 654', '987654'],
     ['12a3', '123'],
     ['', ''],
+    // Digits of an Arabic, Persian or full-width keypad are digits all the same.
+    ['١٢٣-٤٥٦', '123456'],
+    ['۹۸۷ ۶۵۴', '987654'],
+    ['１２３４５６', '123456'],
+    ['12٣4۵６', '123456'],
   ])('a change of %p reaches onChange as %p', async (typed, expected) => {
     const onChange = jest.fn();
     await renderScreen(<ControlledOtp onChange={onChange} />);

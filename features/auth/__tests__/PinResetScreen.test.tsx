@@ -75,6 +75,13 @@ describe('with the code taken from the store', () => {
     expect(mockRouter.replace).toHaveBeenCalledWith('/(auth)/sign-in');
   });
 
+  test.each([['۵۶۷۸'], ['٥٦٧٨'], ['５６７８']])('the PIN %p is sent as 5678', async (pin) => {
+    request.mockResolvedValue(undefined);
+    await openScreen(ADDRESS);
+    await submitPins(pin);
+    expect(request).toHaveBeenCalledWith({ email: ADDRESS, otp: '123456', pin: '5678', confirmPin: '5678' });
+  });
+
   test('keeps the code it took when the store expires while the screen is open', async () => {
     request.mockResolvedValue(undefined);
     await openScreen(ADDRESS);

@@ -84,6 +84,28 @@ test('a valid sign-in replaces the screen with home', async () => {
   expect(mockRouter.push).not.toHaveBeenCalled();
 });
 
+describe('the fields take a number and PIN as people enter them', () => {
+  test.each([
+    ['+92 300 1234567', PHONE],
+    ['+92-300-123 4567', PHONE],
+    ['+۹۲ ۳۰۰ ۱۲۳۴۵۶۷', PHONE],
+    ['٩٢٣٠٠١٢٣٤٥٦٧', PHONE],
+    ['９２３００１２３４５６７', PHONE],
+  ])('the phone %p is kept as %p', async (entered, kept) => {
+    await renderScreen(<SignInScreen />);
+    await fireEvent.changeText(screen.getByLabelText('Phone Number'), entered);
+    expect(screen.getByLabelText('Phone Number').props.value).toBe(kept);
+  });
+
+  test.each([['١٢٣٤'], ['۱۲۳۴'], ['１２３４']])('the PIN %p signs in as 1234', async (pin) => {
+    login.mockResolvedValue(undefined);
+    await renderScreen(<SignInScreen />);
+    await fillAndSignIn('+92 300 1234567', pin);
+    expect(screen.queryByText(/^PIN must/)).toBeNull();
+    expect(login).toHaveBeenCalledWith(PHONE, '1234');
+  });
+});
+
 test('offline, nothing is sent', async () => {
   network.mockReturnValue({ isOnline: false });
   await renderScreen(<SignInScreen />);

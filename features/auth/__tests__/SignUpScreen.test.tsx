@@ -274,6 +274,11 @@ describe('input filters', () => {
     ['Confirm PIN', 'abcd', ''],
     ['Confirm PIN', '9 8-7', '987'],
     ['Phone Number', '+92 300-1234567', '923001234567'],
+    ['Phone Number', '+۹۲ ۳۰۰ ۱۲۳۴۵۶۷', '923001234567'],
+    ['Phone Number', '٩٢٣٠٠١٢٣٤٥٦٧', '923001234567'],
+    ['Create 4 Digit PIN', '١٢٣٤٥', '1234'],
+    ['Confirm PIN', '۱۲۳۴', '1234'],
+    ['Confirm PIN', '１２-３４', '1234'],
     ['ID Card Number', ' ab-12 cd ', 'AB12CD'],
   ])('%s turns %p into %p', async (label, typed, kept) => {
     await renderScreen(<SignUpScreen />);
