@@ -36,8 +36,11 @@ export function maskPhone(phone: string | null | undefined): string {
 
 // Whole words in any case; \b without the u flag treats only A–Z, a–z, 0–9 and "_" as word characters.
 const phrase = (words: string) => new RegExp(`\\b${words}\\b`, 'gi');
-// A digit followed by digits and commas, optionally "." and more digits.
-const NUMBER = '\\d[\\d,]*(?:\\.\\d+)?';
+// A digit followed by digits and commas, optionally "." and more digits. Where a number may
+// start, only the first digit of a run of digits and commas is tried: the rest of the pattern
+// fares the same from any digit of the run, and trying each of them made a long run quadratic.
+// The commas that lead the run are kept as they are.
+const NUMBER = '(?<![\\d,])(,*)(\\d[\\d,]*(?:\\.\\d+)?)';
 
 const COIN_WORDING_STEPS: readonly (readonly [RegExp, string])[] = [
   [phrase('Brisko Coins'), 'Available Balance'],
@@ -55,15 +58,16 @@ const COIN_WORDING_STEPS: readonly (readonly [RegExp, string])[] = [
   [phrase('referral coins'), 'referral balance'],
   [phrase('enough coins'), 'enough balance'],
   // "1,000 coins", "200 referral coin" → the number alone.
-  [new RegExp(`(${NUMBER})\\s+(?:referral\\s+)?coins?\\b`, 'gi'), '$1'],
+  [new RegExp(`${NUMBER}\\s+(?:referral\\s+)?coins?\\b`, 'gi'), '$1$2'],
   // Currency marks before a number; "Rs" only in exactly that case.
   [/(?:[$€£¥₨]|Rs\.?)\s*(?=\d)/g, ''],
   // Marks after a number, only when a word boundary follows the mark: "100$ charged" stays,
   // and "500 Rs. fee" keeps its ".".
-  [new RegExp(`(${NUMBER})\\s*(?:[$€£¥₨]|Rs\\.?)\\b`, 'g'), '$1'],
+  [new RegExp(`${NUMBER}\\s*(?:[$€£¥₨]|Rs\\.?)\\b`, 'g'), '$1$2'],
   [/\bcoins\b/gi, ''],
   [/\bcoin\b/gi, ''],
   [/\s{2,}/g, ' '],
+  // The step above leaves no two whitespace characters side by side, which keeps this one linear.
   [/\s+([.,!?])/g, '$1'],
 ];
 

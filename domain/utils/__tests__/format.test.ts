@@ -208,6 +208,38 @@ describe('sanitizeCoinWording', () => {
   });
 });
 
+// Hands the event loop back between runs, so that jest's time-out ends a scrub that blew up.
+const yieldToTimers = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('sanitizeCoinWording on long texts', () => {
+  // Numbers of 50 000 to 100 000 characters: a digit, then a short pattern of digits and commas.
+  const longNumber = fc
+    .record({ unit: fc.stringMatching(/^[0-9][0-9,]{0,4}$/), length: fc.integer({ min: 50_000, max: 100_000 }) })
+    .map(({ unit, length }) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length));
+
+  test.each<[string, (n: string) => string, (n: string) => string]>([
+    ['a number and its coin word', (n) => `You received ${n} coins from Sam.`, (n) => `You received ${n} from Sam.`],
+    ['a number and referral coin', (n) => `Paid ${n} referral coin!`, (n) => `Paid ${n}!`],
+    ['a number with a fraction', (n) => `${n}.5 coins`, (n) => `${n}.5`],
+    ['a mark before a number', (n) => `Balance: $${n}`, (n) => `Balance: ${n}`],
+    ['Rs after a number', (n) => `${n} Rs fee`, (n) => `${n} fee`],
+    ['a symbol the word boundary rule keeps', (n) => `${n}$ charged`, (n) => `${n}$ charged`],
+    ['a number alone', (n) => n, (n) => n],
+    ['numbers that are no amount', (n) => `${n}.${n}.x ${n}x`, (n) => `${n}.${n}.x ${n}x`],
+    ['commas that lead a number', (n) => `,,${n} coins`, (n) => `,,${n}`],
+    ['two numbers, the second with its coin word', (n) => `${n} ${n} coins`, (n) => `${n} ${n}`],
+    ['a long run of blanks', (n) => `a${n.replace(/./g, ' ')}coin b .`, () => 'a b.'],
+  ])('%s', async (_case, input, expected) => {
+    await fc.assert(
+      fc.asyncProperty(longNumber, async (n) => {
+        expect(sanitizeCoinWording(input(n))).toBe(expected(n));
+        await yieldToTimers();
+      }),
+      { numRuns: 4 },
+    );
+  }, 10_000);
+});
+
 describe('dates in the device time zone', () => {
   // Built in local time, so the expected texts hold in any time zone.
   const afternoon = new Date(2024, 0, 5, 14, 7);
