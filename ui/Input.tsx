@@ -1,4 +1,4 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useId, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -13,11 +13,15 @@ import {
 } from 'react-native';
 
 import { colors, elevationStyle, radius, shadows, spacing, typography } from './tokens';
+import { useAnnounce } from './useAnnounce';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
   /** Text above the field; also the field's accessibility label unless one is given. */
   label?: string;
-  /** Shown below the field in the danger colour; wins over `hint`. */
+  /**
+   * Shown below the field in the danger colour; wins over `hint`. Marks the field invalid for
+   * screen readers and announces each new message.
+   */
   error?: string;
   /** Shown below the field when there is no error. */
   hint?: string;
@@ -40,12 +44,16 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
     style,
     containerStyle,
     accessibilityLabel,
+    accessibilityHint,
     ...rest
   },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
   const hasError = Boolean(error);
+  const messageId = `input-message-${useId()}`;
+  const message = hasError ? error : hint;
+  useAnnounce(error);
   const tone = focused ? colors.primary : hasError ? colors.danger : null;
 
   const handleFocus = (event: FocusEvent) => {
@@ -58,13 +66,18 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
   };
 
   return (
-    <View style={[styles.container, containerStyle]}>
+    <View style={containerStyle}>
       {label ? <Text style={[styles.label, { color: tone ?? colors.muted }]}>{label}</Text> : null}
       <TextInput
         ref={ref}
         placeholderTextColor={colors.placeholder}
         {...rest}
         accessibilityLabel={accessibilityLabel ?? label}
+        // Phones have no invalid state for a field: the error is read as its hint instead, after
+        // the label and value. The web marks it invalid and points at the message below.
+        accessibilityHint={hasError ? error : (accessibilityHint ?? hint)}
+        aria-invalid={hasError}
+        aria-describedby={message ? messageId : undefined}
         multiline={multiline}
         editable={editable}
         onFocus={handleFocus}
@@ -77,18 +90,31 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
           style,
         ]}
       />
-      {hasError ? (
-        <Text style={[styles.message, { color: colors.danger }]}>{error}</Text>
-      ) : hint ? (
-        <Text style={[styles.message, { color: colors.muted }]}>{hint}</Text>
+      {/* Always mounted: a live region reads changes to its content, not its own arrival. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {hasError ? (
+          <Text nativeID={messageId} style={[styles.message, { color: colors.danger }]}>
+            {error}
+          </Text>
+        ) : null}
+      </View>
+      {!hasError && hint ? (
+        <Text nativeID={messageId} style={[styles.message, { color: colors.muted }]}>
+          {hint}
+        </Text>
       ) : null}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  container: { gap: spacing.xs + 2 },
-  label: { fontSize: typography.caption.fontSize, lineHeight: typography.caption.lineHeight, fontWeight: '500' },
+  // Margins, not a gap: the empty live region must not add space under the field.
+  label: {
+    marginBottom: spacing.xs + 2,
+    fontSize: typography.caption.fontSize,
+    lineHeight: typography.caption.lineHeight,
+    fontWeight: '500',
+  },
   field: {
     backgroundColor: colors.surface,
     borderRadius: radius.input,
@@ -103,5 +129,5 @@ const styles = StyleSheet.create({
   singleLine: { height: 56 },
   multiline: { minHeight: 120, paddingTop: spacing.md, paddingBottom: spacing.md, textAlignVertical: 'top' },
   readOnly: { color: colors.muted },
-  message: { fontSize: typography.caption.fontSize, lineHeight: typography.caption.lineHeight },
+  message: { marginTop: spacing.xs + 2, fontSize: typography.caption.fontSize, lineHeight: typography.caption.lineHeight },
 });

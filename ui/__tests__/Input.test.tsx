@@ -1,5 +1,5 @@
 import { createRef } from 'react';
-import { TextInput } from 'react-native';
+import { AccessibilityInfo, TextInput } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Input } from '../Input';
@@ -48,5 +48,51 @@ describe('Input', () => {
     await fireEvent(screen.getByLabelText('E-mail'), 'blur', { nativeEvent: {} });
     expect(onBlur).toHaveBeenCalledTimes(1);
     expect(screen.getByText('E-mail')).toHaveStyle({ color: colors.danger });
+  });
+
+  describe('for screen readers', () => {
+    test.each([
+      ['in error', { error: 'Enter a valid e-mail', hint: 'We send the code here' }, true, 'Enter a valid e-mail'],
+      ['with a hint', { hint: 'We send the code here' }, false, 'We send the code here'],
+      ['plain', {}, false, undefined],
+    ])('a field %s is marked invalid only then, and its message is its description', async (_case, props, invalid, message) => {
+      await render(<Input label="E-mail" {...props} />);
+      const field = screen.getByLabelText('E-mail');
+      expect(field).toHaveProp('aria-invalid', invalid);
+      expect(field.props.accessibilityHint).toBe(message);
+      if (message) {
+        // The web reads the description through the id of the text shown under the field.
+        expect(screen.getByText(message)).toHaveProp('nativeID', field.props['aria-describedby']);
+      } else {
+        expect(field.props['aria-describedby']).toBeUndefined();
+      }
+    });
+
+    test('the error shows inside a polite live region that is there before any error', async () => {
+      const view = await render(<Input label="PIN" />);
+      const regions = () =>
+        view.container.queryAll((node) => node.props.accessibilityLiveRegion === 'polite');
+      expect(regions()).toHaveLength(1);
+      const [region] = regions();
+      expect(region).toHaveProp('aria-live', 'polite');
+
+      await view.rerender(<Input label="PIN" error="PIN must be 4 digits" />);
+      expect(regions()).toEqual([region]);
+      expect(screen.getByText('PIN must be 4 digits').parent).toBe(region);
+    });
+
+    test('on iOS each new message is announced once; one already shown on arrival is not', async () => {
+      const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+      spoken.mockClear();
+      try {
+        const view = await render(<Input label="PIN" error="Shown on arrival" />);
+        for (const error of [undefined, 'PIN is required', 'PIN is required', 'PIN must be 4 digits', undefined, 'PIN is required']) {
+          await view.rerender(<Input label="PIN" error={error} />);
+        }
+        expect(spoken.mock.calls.map(([text]) => text)).toEqual(['PIN is required', 'PIN must be 4 digits', 'PIN is required']);
+      } finally {
+        spoken.mockRestore();
+      }
+    });
   });
 });
