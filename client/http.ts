@@ -145,8 +145,11 @@ export function extractData<T>(envelope: ApiEnvelope<T> | null | undefined): T {
   if (envelope && typeof envelope === 'object' && envelope.success === true && envelope.data !== undefined) {
     return envelope.data;
   }
-  const message = envelope && typeof envelope === 'object' ? envelope.message : undefined;
-  throw new Error(typeof message === 'string' && message !== '' ? message : 'Request failed');
+  const readable = envelope && typeof envelope === 'object' ? envelope : undefined;
+  const message = readable?.message;
+  const failure = new Error(typeof message === 'string' && message !== '' ? message : 'Request failed');
+  // The reply rides along, so a money screen can tell a refusal it read from a reply it could not.
+  throw readable ? Object.assign(failure, { envelope: readable }) : failure;
 }
 
 /**

@@ -55,3 +55,4 @@ export {
 } from './countries';
 export { getApiErrorMessage, isPhoneNotVerifiedError } from './errors';
 export { getMaintenanceStatus, type MaintenanceStatus } from './maintenance';
+export { classifyFailure, idempotencyHeaders, IdempotencyKeeper, IDEMPOTENCY_KEY_HEADER, useIdempotencyKey, type FailureOutcome } from './idempotency';
