@@ -101,6 +101,8 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
   );
   const filtered = useMemo(() => filterCountries(countries, query), [countries, query]);
 
+  const fieldText = selected ? countryFieldText(selected) : undefined;
+
   const openSheet = () => {
     setQuery('');
     setOpen(true);
@@ -130,10 +132,12 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
         onPress={openSheet}
         accessibilityRole="button"
         accessibilityLabel="Select Country"
+        // The label names the field; the chosen country is read as its value, as a picker's is.
+        aria-valuetext={fieldText}
         style={[styles.field, error ? { borderColor: colors.danger } : null]}
       >
         <Text style={[styles.fieldText, !selected && styles.placeholder]} numberOfLines={1}>
-          {selected ? countryFieldText(selected) : 'Select Country'}
+          {fieldText ?? 'Select Country'}
         </Text>
         <Ionicons name="chevron-down" size={20} color={colors.placeholder} />
       </Pressable>

@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { buildLocalCountries, formatDialCode, type Country } from '@/client';
 
@@ -56,6 +57,31 @@ describe('CountrySelector', () => {
   ])('the field for %p reads %p', async (value, shown) => {
     await renderScreen(<CountrySelector countries={withFlag} value={value} onChange={jest.fn()} />);
     expect(within(fieldButton()).getByText(shown)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['PK', '\u{1F1F5}\u{1F1F0} Pakistan (+92)'],
+    ['DE', 'Germany (+49)'],
+  ])('a screen reader hears the chosen %p as the field value %p', async (value, announced) => {
+    await renderScreen(<CountrySelector countries={withFlag} value={value} onChange={jest.fn()} />);
+    expect(fieldButton()).toHaveAccessibilityValue({ text: announced });
+  });
+
+  test.each([['XX'], ['']])('with %p chosen the field has no value to announce', async (value) => {
+    await renderScreen(<CountrySelector countries={withFlag} value={value} onChange={jest.fn()} />);
+    const { accessibilityValue, 'aria-valuetext': valueText } = fieldButton().props;
+    expect([accessibilityValue?.text, valueText]).toEqual([undefined, undefined]);
+  });
+
+  test('choosing a country changes the value the field announces', async () => {
+    function Controlled() {
+      const [value, setValue] = useState('');
+      return <CountrySelector countries={withFlag} value={value} onChange={setValue} />;
+    }
+    await renderScreen(<Controlled />);
+    await fireEvent.press(fieldButton());
+    await fireEvent.press(screen.getByRole('button', { name: /^Germany / }));
+    expect(fieldButton()).toHaveAccessibilityValue({ text: 'Germany (+49)' });
   });
 
   test('shows the error under the field', async () => {
