@@ -27,17 +27,41 @@ export const AUTH_MESSAGES = {
   refreshRequired: 'Refresh token is required.',
   refreshInvalid: 'Invalid or expired refresh token.',
   refreshReused: 'Refresh token has already been used. Please sign in again.',
+  invalidCredentials: 'Invalid phone number or PIN.',
 } as const;
 
-function grantAccess(state: SandboxState, session: Session): string {
+/**
+ * Drops the records at the front of a map kept in expiry order, stopping at the first live one,
+ * so the cost follows the number of records that lapsed rather than the number kept. Every record
+ * of a map shares one lifetime, so the order granted is the order they expire.
+ */
+function dropLapsed<V extends { expiresAt: number }>(records: Map<string, V>, now: number, onDrop?: (digest: string, record: V) => void) {
+  for (const [digest, record] of records) {
+    if (record.expiresAt > now) return;
+    records.delete(digest);
+    onDrop?.(digest, record);
+  }
+}
+
+function dropLapsedRecords(state: SandboxState): void {
   const now = state.now();
-  for (const [digest, grant] of state.accessTokens) if (grant.expiresAt <= now) state.accessTokens.delete(digest);
+  dropLapsed(state.accessTokens, now, (digest, grant) => state.sessions.get(grant.sessionId)?.accessDigests.delete(digest));
+  dropLapsed(state.refreshTokens, now, (digest, record) => {
+    const session = state.sessions.get(record.sessionId);
+    // Its current refresh token lapsed: nothing can renew the session any more.
+    if (session && session.refreshDigest === digest) endSession(state, session);
+  });
+}
+
+function grantAccess(state: SandboxState, session: Session): string {
   const accessToken = newToken();
-  state.accessTokens.set(digestToken(accessToken), {
+  const digest = digestToken(accessToken);
+  state.accessTokens.set(digest, {
     sessionId: session.id,
     userId: session.userId,
-    expiresAt: now + state.config.accessTtlMs,
+    expiresAt: state.now() + state.config.accessTtlMs,
   });
+  session.accessDigests.add(digest);
   return accessToken;
 }
 
@@ -45,13 +69,35 @@ function grantRefresh(state: SandboxState, session: Session): string {
   const refreshToken = newToken();
   session.refreshDigest = digestToken(refreshToken);
   session.refreshExpiresAt = state.now() + state.config.refreshTtlMs;
-  state.refreshTokens.set(session.refreshDigest, session.id);
+  state.refreshTokens.set(session.refreshDigest, { sessionId: session.id, expiresAt: session.refreshExpiresAt });
   return refreshToken;
 }
 
-/** Starts a session: one refresh token family with its first access token. */
-export function startSession(state: SandboxState, userId: string): TokenPair {
-  const session: Session = { id: randomUUID(), userId, refreshDigest: '', refreshExpiresAt: 0, revoked: false };
+/** Removes the session and its access tokens; its spent refresh records lapse in their own time. */
+function endSession(state: SandboxState, session: Session): void {
+  session.revoked = true;
+  for (const digest of session.accessDigests) state.accessTokens.delete(digest);
+  session.accessDigests.clear();
+  state.sessions.delete(session.id);
+}
+
+/**
+ * Starts a session: one refresh token family with its first access token. `credentialVersion` is
+ * the user's version read before the PIN (or code) was checked; a PIN reset or change since then
+ * means the check proved an old credential, and no session is given.
+ */
+export function startSession(state: SandboxState, user: UserRecord, credentialVersion = user.credentialVersion): TokenPair {
+  if (credentialVersion !== user.credentialVersion) throw unauthorized(AUTH_MESSAGES.invalidCredentials);
+  dropLapsedRecords(state);
+  const session: Session = {
+    id: randomUUID(),
+    userId: user.id,
+    credentialVersion,
+    refreshDigest: '',
+    refreshExpiresAt: 0,
+    revoked: false,
+    accessDigests: new Set(),
+  };
   state.sessions.set(session.id, session);
   const refreshToken = grantRefresh(state, session);
   return { accessToken: grantAccess(state, session), refreshToken };
@@ -63,16 +109,18 @@ export function startSession(state: SandboxState, userId: string): TokenPair {
  * rightful holder has to sign in again.
  */
 export function renewSession(state: SandboxState, refreshToken: string): TokenPair {
+  dropLapsedRecords(state);
   const digest = digestToken(refreshToken);
-  const sessionId = state.refreshTokens.get(digest);
-  const session = sessionId ? state.sessions.get(sessionId) : undefined;
+  const record = state.refreshTokens.get(digest);
+  const session = record ? state.sessions.get(record.sessionId) : undefined;
   if (!session || session.revoked) throw unauthorized(AUTH_MESSAGES.refreshInvalid);
   if (session.refreshDigest !== digest) {
-    revokeSession(state, session.id);
+    endSession(state, session);
     throw unauthorized(AUTH_MESSAGES.refreshReused);
   }
-  if (session.refreshExpiresAt <= state.now() || !state.users.has(session.userId)) {
-    revokeSession(state, session.id);
+  const user = state.users.get(session.userId);
+  if (session.refreshExpiresAt <= state.now() || !user || user.credentialVersion !== session.credentialVersion) {
+    endSession(state, session);
     throw unauthorized(AUTH_MESSAGES.refreshInvalid);
   }
   const next = grantRefresh(state, session);
@@ -81,16 +129,25 @@ export function renewSession(state: SandboxState, refreshToken: string): TokenPa
 
 export function revokeSession(state: SandboxState, sessionId: string): void {
   const session = state.sessions.get(sessionId);
-  if (!session) return;
-  session.revoked = true;
-  for (const [digest, grant] of state.accessTokens) if (grant.sessionId === sessionId) state.accessTokens.delete(digest);
+  if (session) endSession(state, session);
 }
 
 /** Ends every session of a user (PIN reset), or every one but the caller's (PIN change). */
 export function revokeUserSessions(state: SandboxState, userId: string, keepSessionId?: string): void {
-  for (const session of state.sessions.values()) {
-    if (session.userId === userId && session.id !== keepSessionId) revokeSession(state, session.id);
+  for (const session of [...state.sessions.values()]) {
+    if (session.userId === userId && session.id !== keepSessionId) endSession(state, session);
   }
+}
+
+/**
+ * A new PIN is in place: every session started with the old one ends, except the caller's own on
+ * a PIN change, which moves to the new version.
+ */
+export function changeCredentials(state: SandboxState, user: UserRecord, keepSessionId?: string): void {
+  user.credentialVersion += 1;
+  revokeUserSessions(state, user.id, keepSessionId);
+  const kept = keepSessionId ? state.sessions.get(keepSessionId) : undefined;
+  if (kept) kept.credentialVersion = user.credentialVersion;
 }
 
 /** Operator action: every access token issued so far is expired now, refresh tokens stay valid. */

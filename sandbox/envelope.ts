@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodType } from 'zod';
 
 /** The body of every reply the service gives: the client unwraps nothing else. */
@@ -47,6 +47,11 @@ export function failure(message: string, errors?: string[]): Envelope<never> {
 
 export function sendFailure(reply: FastifyReply, status: number, message: string, errors?: string[]) {
   return reply.code(status).type('application/json; charset=utf-8').send(failure(message, errors));
+}
+
+/** The answer for a path no route serves; the path is shown as sent, without its query. */
+export function sendRouteNotFound(request: FastifyRequest, reply: FastifyReply) {
+  return sendFailure(reply, 404, `Route ${request.method} ${request.url.split('?')[0]} not found.`);
 }
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>

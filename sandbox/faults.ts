@@ -3,7 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 
-import { API_PREFIX } from './paths';
+import { API_PREFIX, routedPathOf } from './paths';
 
 /**
  * Injected faults: the misbehaviour of a real network and service on demand, so the client's
@@ -127,7 +127,8 @@ export class FaultStore {
    * request itself; false lets normal handling continue (no fault, or a delay alone).
    */
   async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-    const fault = this.take(request.method, apiPathOf(request.url));
+    // Matched on the path the router reads, so an encoded spelling of a path meets its faults too.
+    const fault = this.take(request.method, apiPathOf(routedPathOf(request.url) ?? request.url));
     if (!fault) return false;
     if (fault.delayMs) {
       try {

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z, type ZodType } from 'zod';
 
 import { expireAllAccessTokens } from './auth-tokens';
-import { badRequest, notFound, ok, parseBody, sendFailure } from './envelope';
+import { badRequest, notFound, ok, parseBody, sendFailure, sendRouteNotFound } from './envelope';
 import { faultSpecSchema, type FaultStore } from './faults';
 import { OPERATOR_PREFIX } from './paths';
 import type { SandboxState } from './state';
@@ -70,6 +70,38 @@ export const OPERATOR_FORBIDDEN_MESSAGE = 'The sandbox operator surface is avail
 export function refuseUnlessLoopback(request: FastifyRequest, reply: FastifyReply): FastifyReply | undefined {
   if (isLoopbackAddress(request.socket.remoteAddress)) return undefined;
   return sendFailure(reply, 403, OPERATOR_FORBIDDEN_MESSAGE);
+}
+
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * True for a Host header naming this machine. A page on another site can make a browser on this
+ * machine send its requests from loopback; with DNS rebinding they even reach the port under the
+ * site's own name, which this refuses.
+ */
+export const isLoopbackHost = (host: string | undefined): boolean => host !== undefined && LOOPBACK_HOST.test(host);
+
+export const OPERATOR_JSON_REQUIRED_MESSAGE =
+  'Operator requests that change state need Content-Type: application/json (an empty {} body is fine).';
+
+const READ_METHODS = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+const isJsonContentType = (value: string | undefined) =>
+  value !== undefined && value.split(';')[0].trim().toLowerCase() === 'application/json';
+
+/**
+ * Guards every request below the operator prefix, known route or not: from this machine, to this
+ * machine's name, and, when it changes state, as JSON. A browser sends a cross-site JSON request
+ * only after a preflight, which the operator surface never answers, so no other site can drive it.
+ */
+export async function operatorGuard(request: FastifyRequest, reply: FastifyReply) {
+  const refused = refuseUnlessLoopback(request, reply);
+  if (refused) return refused;
+  if (!isLoopbackHost(request.headers.host)) return sendFailure(reply, 403, OPERATOR_FORBIDDEN_MESSAGE);
+  if (!READ_METHODS.has(request.method) && !isJsonContentType(request.headers['content-type'])) {
+    return sendFailure(reply, 415, OPERATOR_JSON_REQUIRED_MESSAGE);
+  }
+  return undefined;
 }
 
 const maintenanceSchema = z.object({
@@ -150,8 +182,14 @@ export const coreOperatorActions: OperatorAction[] = [
   }),
 ];
 
-/** Registers the actions below the operator prefix, plus an index at the prefix itself. */
+/**
+ * Registers the actions below the operator prefix, plus an index at the prefix itself. Call it in
+ * a plugin of its own, registered with the operator prefix: the guard and the not-found answer
+ * then cover that whole scope, whatever spelling of the path the router resolves into it.
+ */
 export function registerOperatorRoutes(app: FastifyInstance, services: OperatorServices, actions: OperatorAction[]) {
+  app.addHook('onRequest', operatorGuard);
+  app.setNotFoundHandler(sendRouteNotFound);
   app.get('/', async () =>
     ok(actions.map(({ method, path, summary }) => ({ method, path: `${OPERATOR_PREFIX}${path}`, summary }))),
   );

@@ -2,9 +2,9 @@ import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
-import { ApiError, sendFailure } from './envelope';
+import { ApiError, badRequest, sendFailure, sendRouteNotFound } from './envelope';
 import { FaultStore } from './faults';
-import { coreOperatorActions, refuseUnlessLoopback, registerOperatorRoutes, type OperatorAction } from './operator';
+import { coreOperatorActions, registerOperatorRoutes, type OperatorAction } from './operator';
 import { API_PREFIX, APP_TYPE, APP_TYPE_HEADER, OPERATOR_PREFIX } from './paths';
 import type { ApiArea, ApiServices } from './routes/area';
 import { authRoutes } from './routes/auth';
@@ -33,6 +33,8 @@ export interface SandboxOptions {
   quiet?: boolean;
   /** Source of the current time, for tests that move the clock. */
   clock?: Clock;
+  /** How long a client may take to send a request's head, and the whole request. */
+  timeouts?: { headersMs: number; requestMs: number };
 }
 
 export interface Sandbox {
@@ -52,6 +54,13 @@ export const APP_TYPE_MESSAGES = {
 } as const;
 
 const BODY_LIMIT_BYTES = 1024 * 1024;
+
+/**
+ * A request's head comes in one packet or two, so a client still sending it after seconds is
+ * holding a socket, not working. The whole request may take as long as the client itself waits
+ * for one (180 s, a support upload) and a little more; after that, nobody is waiting for it.
+ */
+export const DEFAULT_TIMEOUTS = { headersMs: 10_000, requestMs: 190_000 } as const;
 
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
@@ -86,7 +95,8 @@ function corsOriginOption(origins: string[] | '*' | undefined) {
 }
 
 const pathOf = (url: string) => url.split('?')[0] ?? '';
-const isBelow = (path: string, prefix: string) => path === prefix || path.startsWith(`${prefix}/`);
+
+export const duplicateQueryMessage = (key: string) => `Query parameter "${key}" is given more than once.`;
 
 function frameworkErrorMessage(error: FastifyError, status: number): string {
   if (status === 413) return 'Request body is too large.';
@@ -108,11 +118,19 @@ export async function buildSandboxApp(options: SandboxOptions = {}) {
   const faults = new FaultStore();
   const services: ApiServices = { state, faults };
 
+  const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
     // A "hung" request (fault delay) must not hold the server open when it is closed.
     forceCloseConnections: true,
+    // Only the time to receive a request is limited: a fault may delay the answer for minutes.
+    requestTimeout: timeouts.requestMs,
+    http: {
+      headersTimeout: timeouts.headersMs,
+      // Node enforces both limits only when it checks its connections, every 30 s by default.
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
   });
   app.decorateRequest('auth', null);
 
@@ -126,24 +144,10 @@ export async function buildSandboxApp(options: SandboxOptions = {}) {
     return defaultJsonParser(request, text, done);
   });
 
-  await app.register(cors, {
-    origin: corsOriginOption(options.corsOrigins ?? parseCorsOrigins(process.env.SANDBOX_CORS_ORIGINS)),
-    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'X-App-Type'],
-    maxAge: 600,
-  });
-
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'OPTIONS') return;
-    const path = pathOf(request.url);
-    if (isBelow(path, OPERATOR_PREFIX)) return refuseUnlessLoopback(request, reply);
-    if (isBelow(path, API_PREFIX)) {
-      // Faults stand for the network and the proxy in front of the service, so they come first.
-      if (await faults.apply(request, reply)) return reply;
-      const appType = request.headers[APP_TYPE_HEADER];
-      if (appType === undefined || appType === '') return sendFailure(reply, 400, APP_TYPE_MESSAGES.missing);
-      if (appType !== APP_TYPE) return sendFailure(reply, 403, APP_TYPE_MESSAGES.unsupported);
-    }
+  // Handlers read each query value as one text; a key given twice is the caller's mistake.
+  app.addHook('preValidation', async (request) => {
+    const query = request.query as Record<string, unknown> | undefined;
+    for (const [key, value] of Object.entries(query ?? {})) if (Array.isArray(value)) throw badRequest(duplicateQueryMessage(key));
   });
 
   if (!quiet) {
@@ -162,12 +166,29 @@ export async function buildSandboxApp(options: SandboxOptions = {}) {
     return sendFailure(reply, status, frameworkErrorMessage(error, status));
   });
 
-  app.setNotFoundHandler((request, reply) =>
-    sendFailure(reply, 404, `Route ${request.method} ${pathOf(request.url)} not found.`),
-  );
+  app.setNotFoundHandler(sendRouteNotFound);
 
+  // The API and the operator surface are each a scope of their own, so their hooks run for
+  // whatever the router resolves into them, however the path was spelled (/%61pi/v1/…); the
+  // operator scope's guard lives in registerOperatorRoutes. CORS is for the web app and the API
+  // alone: the operator surface answers no browser on another origin.
   await app.register(
     async (api) => {
+      await api.register(cors, {
+        origin: corsOriginOption(options.corsOrigins ?? parseCorsOrigins(process.env.SANDBOX_CORS_ORIGINS)),
+        methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+        allowedHeaders: ['Authorization', 'Content-Type', 'X-App-Type'],
+        maxAge: 600,
+      });
+      api.addHook('onRequest', async (request, reply) => {
+        if (request.method === 'OPTIONS') return;
+        // Faults stand for the network and the proxy in front of the service, so they come first.
+        if (await faults.apply(request, reply)) return reply;
+        const appType = request.headers[APP_TYPE_HEADER];
+        if (appType === undefined || appType === '') return sendFailure(reply, 400, APP_TYPE_MESSAGES.missing);
+        if (appType !== APP_TYPE) return sendFailure(reply, 403, APP_TYPE_MESSAGES.unsupported);
+      });
+      api.setNotFoundHandler(sendRouteNotFound);
       for (const area of API_AREAS) area(api, services);
     },
     { prefix: API_PREFIX },

@@ -50,6 +50,11 @@ export interface UserRecord {
   status: 'active' | 'inactive' | 'suspended';
   isVerified: boolean;
   pinHash: string;
+  /**
+   * Goes up with every PIN reset or change. A session is issued only for the version its PIN
+   * check began with, so a sign-in with the old PIN cannot outlive the new one.
+   */
+  credentialVersion: number;
   balance: number;
   frozenBalance: number;
   level: number;
@@ -87,9 +92,13 @@ export interface OtpRecord {
 export interface Session {
   id: string;
   userId: string;
+  /** The user's credential version when the session began. */
+  credentialVersion: number;
   refreshDigest: string;
   refreshExpiresAt: number;
   revoked: boolean;
+  /** Digests of the access tokens granted to this session, so ending it touches only them. */
+  accessDigests: Set<string>;
 }
 
 export interface AccessGrant {
@@ -98,7 +107,13 @@ export interface AccessGrant {
   expiresAt: number;
 }
 
+export interface RefreshRecord {
+  sessionId: string;
+  expiresAt: number;
+}
+
 interface SignInFailures {
+  /** Attempts counted since the last success or lock, including those whose check is still running. */
   count: number;
   lockedUntil: number;
 }
@@ -157,10 +172,13 @@ export class SandboxState {
   /** The last code sent to each address, for the operator surface. */
   outbox = new Map<string, OtpRecord>();
   sessions = new Map<string, Session>();
-  /** Access tokens by digest. */
+  /** Access tokens by digest, in the order granted (which, with one lifetime for all, is the order they expire). */
   accessTokens = new Map<string, AccessGrant>();
-  /** Every refresh token ever issued, by digest, with the session it belongs to. */
-  refreshTokens = new Map<string, string>();
+  /**
+   * Refresh tokens by digest, in the order issued, kept until they would have expired: a rotated
+   * one presented again within that time gives a replay away.
+   */
+  refreshTokens = new Map<string, RefreshRecord>();
   signInFailures = new Map<string, SignInFailures>();
 
   constructor(options: { clock?: Clock; config?: Partial<SandboxConfig>; notify?: (line: string) => void } = {}) {
@@ -192,6 +210,7 @@ export class SandboxState {
           countryId: this.countryByCode(user.countryCode)?.id ?? null,
           status: 'active',
           pinHash: seedPinHash(user),
+          credentialVersion: 0,
           updatedAt: user.createdAt,
         };
         return [record.id, record];
@@ -249,11 +268,12 @@ export class SandboxState {
     return undefined;
   }
 
-  addUser(fields: Omit<UserRecord, 'id' | 'nationalNumber' | 'createdAt' | 'updatedAt'>): UserRecord {
+  addUser(fields: Omit<UserRecord, 'id' | 'nationalNumber' | 'credentialVersion' | 'createdAt' | 'updatedAt'>): UserRecord {
     const createdAt = this.nowIso();
     const user: UserRecord = {
       ...fields,
       id: randomUUID(),
+      credentialVersion: 0,
       nationalNumber: nationalNumberOf(fields.phone),
       createdAt,
       updatedAt: createdAt,
@@ -308,20 +328,22 @@ export class SandboxState {
     this.otps.delete(`${purpose}:${email}`);
   }
 
-  signInLockedUntil(userId: string): number | undefined {
-    const entry = this.signInFailures.get(userId);
-    return entry && entry.lockedUntil > this.now() ? entry.lockedUntil : undefined;
-  }
-
-  recordSignInFailure(userId: string): void {
+  /**
+   * Counts a PIN attempt before its check runs, so that however many arrive at once, no more than
+   * the allowance are ever checked in one lock window. False while sign-in is locked.
+   */
+  beginSignInAttempt(userId: string): boolean {
+    const now = this.now();
     const entry = this.signInFailures.get(userId) ?? { count: 0, lockedUntil: 0 };
-    if (entry.lockedUntil !== 0 && entry.lockedUntil <= this.now()) {
+    if (entry.lockedUntil > now) return false;
+    if (entry.lockedUntil !== 0) {
       entry.count = 0;
       entry.lockedUntil = 0;
     }
     entry.count += 1;
-    if (entry.count >= this.config.signInMaxFailures) entry.lockedUntil = this.now() + this.config.signInLockMs;
+    if (entry.count >= this.config.signInMaxFailures) entry.lockedUntil = now + this.config.signInLockMs;
     this.signInFailures.set(userId, entry);
+    return true;
   }
 
   clearSignInFailures(userId: string): void {

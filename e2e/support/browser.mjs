@@ -59,10 +59,12 @@ export async function withPage(t, fn) {
 }
 
 async function operator(method, path, body) {
+  // The sandbox takes a change only as JSON, so one without a body of its own sends {}.
+  const payload = body ?? (method === 'GET' ? undefined : {});
   const res = await fetch(`${SANDBOX_URL}/__sandbox${path}`, {
     method,
-    headers: body ? { 'Content-Type': 'application/json' } : undefined,
-    body: body ? JSON.stringify(body) : undefined,
+    headers: payload ? { 'Content-Type': 'application/json' } : undefined,
+    body: payload ? JSON.stringify(payload) : undefined,
   });
   const json = await res.json().catch(() => ({}));
   if (!res.ok) throw new Error(`sandbox ${method} ${path}: ${res.status} ${JSON.stringify(json)}`);

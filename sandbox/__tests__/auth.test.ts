@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { PELLORA_ID_CARD_ALREADY_LINKED_MESSAGE } from '../../domain/constants';
 import { AUTH_MESSAGES } from '../auth-tokens';
+import * as secrets from '../secrets';
 import { AUTH_ROUTE_MESSAGES as M } from '../routes/auth';
 import { startSandbox, type Sandbox } from '../server';
 import { apiCaller, operatorCaller } from '../testing/http';
@@ -103,6 +104,17 @@ describe('sign-in', () => {
     expect((await api.post('/auth/login', AYESHA)).status).toBe(200);
   });
 
+  test('60 wrong PINs at once check at most 5, and the right PIN sent last is locked out too', async () => {
+    const wrong = Array.from({ length: 60 }, (_, i) => api.post('/auth/login', { phone: AYESHA.phone, pin: String(1000 + i + 1) }));
+    const right = api.post('/auth/login', AYESHA);
+    const statuses = (await Promise.all(wrong)).map((reply) => reply.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(55);
+    const last = await right;
+    expect(last.status).toBe(429);
+    expect(last.body.message).toBe(M.signInLocked);
+  });
+
   test('a successful sign-in clears earlier misses', async () => {
     for (let i = 0; i < 4; i += 1) await api.post('/auth/login', { phone: AYESHA.phone, pin: '0000' });
     await signIn();
@@ -140,6 +152,34 @@ describe('sign-up', () => {
 
   test('the ID card message is the shared one', () => {
     expect(M.idCardTaken).toBe('This ID Card Number is already linked to another account.');
+  });
+
+  test('stores the name and city as the shared schema gives them back, trimmed', async () => {
+    const reply = await api.post('/auth/signup', { ...newAccount, fullName: '  Hina Raza  ', city: ' Multan ' });
+    expect(reply.status).toBe(201);
+    const stored = sandbox.state.findUserByEmail('hina.raza@example.com');
+    expect(stored).toMatchObject({ fullName: 'Hina Raza', city: 'Multan' });
+  });
+
+  test.each([
+    ['a name of spaces only', { fullName: '   ' }, 'Must be at least 2 characters'],
+    ['a name with a right-to-left override', { fullName: 'Hina \u202ERaza' }, 'Name contains characters that are not allowed.'],
+    ['a name of zero-width characters only', { fullName: '\u200B\u200C\u200D' }, 'Name contains characters that are not allowed.'],
+    ['a name with NUL', { fullName: 'Hina\u0000Raza' }, 'Name contains characters that are not allowed.'],
+    ['a city with an isolate', { city: 'Mul\u2066tan' }, 'City contains characters that are not allowed.'],
+  ])('refuses %s and creates no account', async (_label, change, message) => {
+    const reply = await api.post('/auth/signup', { ...newAccount, ...change });
+    expect(reply.status).toBe(400);
+    expect(reply.body.message).toBe(message);
+    expect(sandbox.state.findUserByEmail('hina.raza@example.com')).toBeUndefined();
+  });
+
+  test.each([
+    ['ZWNJ in a Persian name', 'Mehr\u200Cnaz Tehrani'],
+    ['ZWJ in a Sinhala name', 'Sri\u0DCA\u200D\u0DBB Perera'],
+  ])('keeps %s', async (_label, fullName) => {
+    expect((await api.post('/auth/signup', { ...newAccount, fullName })).status).toBe(201);
+    expect(sandbox.state.findUserByEmail('hina.raza@example.com')?.fullName).toBe(fullName);
   });
 
   test.each([
@@ -286,6 +326,46 @@ describe('forgot and reset PIN', () => {
     const reply = await api.post('/auth/reset-password', { email: SARA.email, otp: sent, pin: '8642', confirmPin: '8642' });
     expect(reply.status).toBe(400);
     expect(reply.body.message).toBe(message);
+  });
+
+  test.each([
+    ['a PIN reset', 'reset'],
+    ['a PIN change in another session', 'change'],
+  ])('a sign-in with the old PIN that was being checked during %s gets no session', async (_label, how) => {
+    const other = how === 'change' ? await signIn() : undefined;
+    let otp = '';
+    if (how === 'reset') {
+      await api.post('/auth/forgot-password', { email: AYESHA.email });
+      otp = (await lastCode(AYESHA.email)).data.otp;
+    }
+    // Holds the sign-in's PIN check open until the new PIN is in place.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    let checking!: () => void;
+    const started = new Promise<void>((resolve) => { checking = resolve; });
+    const realVerify = secrets.verifyPin;
+    const spy = jest.spyOn(secrets, 'verifyPin').mockImplementationOnce(async (pin, stored) => {
+      const matches = await realVerify(pin, stored);
+      checking();
+      await held;
+      return matches;
+    });
+    try {
+      const signingIn = api.post('/auth/login', AYESHA);
+      await started;
+      const changed = how === 'reset'
+        ? await api.post('/auth/reset-password', { email: AYESHA.email, otp, pin: '8642', confirmPin: '8642' })
+        : await api.post('/auth/change-password', { currentPin: AYESHA.pin, newPin: '8642' }, { token: other!.accessToken });
+      expect(changed.status).toBe(200);
+      release();
+      const late = await signingIn;
+      expect(late.status).toBe(401);
+      expect(late.body).toEqual({ success: false, message: M.invalidCredentials });
+    } finally {
+      release();
+      spy.mockRestore();
+    }
+    expect((await api.post('/auth/login', { phone: AYESHA.phone, pin: '8642' })).status).toBe(200);
   });
 
   test('PINs that differ are refused by the shared schema', async () => {

@@ -1,6 +1,8 @@
 /** @jest-environment node */
+import { connect } from 'node:net';
+
 import { isLoopbackAddress, OPERATOR_FORBIDDEN_MESSAGE, refuseUnlessLoopback } from '../operator';
-import { APP_TYPE_MESSAGES, parseCorsOrigins, startSandbox, type Sandbox } from '../server';
+import { APP_TYPE_MESSAGES, DEFAULT_TIMEOUTS, parseCorsOrigins, startSandbox, type Sandbox } from '../server';
 import { DEFAULT_MAINTENANCE } from '../state';
 import { apiCaller, http, operatorCaller } from '../testing/http';
 
@@ -324,5 +326,53 @@ describe('injected faults', () => {
     await own.close();
     expect(Date.now() - started).toBeLessThan(2000);
     await pending;
+  });
+});
+
+describe('a client that never finishes its request', () => {
+  /** Writes `sent` on a raw socket and waits until the server closes it, or gives up at `waitMs`. */
+  const sendAndWait = (port: number, sent: string, waitMs: number) =>
+    new Promise<{ closed: boolean; reply: string }>((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(sent));
+      let reply = '';
+      const timer = setTimeout(() => {
+        socket.destroy();
+        resolve({ closed: false, reply });
+      }, waitMs);
+      socket.on('data', (chunk) => { reply += chunk.toString('latin1'); });
+      socket.on('error', () => {});
+      socket.on('close', () => {
+        clearTimeout(timer);
+        resolve({ closed: true, reply });
+      });
+    });
+
+  let own: Sandbox;
+  beforeAll(async () => {
+    own = await startSandbox({ port: 0, timeouts: { headersMs: 300, requestMs: 800 } });
+  });
+  afterAll(() => own.close());
+
+  test.each([
+    ['a head that never ends', 'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nX-App-Type: pellora\r\n'],
+    ['a body that never ends',
+      'POST /api/v1/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nX-App-Type: pellora\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"phone":'],
+  ])('%s loses its socket', async (_label, sent) => {
+    const { closed, reply } = await sendAndWait(own.port, sent, 5000);
+    expect(closed).toBe(true);
+    expect(reply).toMatch(/^HTTP\/1\.1 408 /);
+  });
+
+  test('a slow answer is not cut: the limits are on receiving the request', async () => {
+    await operatorCaller(own.url)('POST', '/faults', { path: '/countries', delayMs: 1500, times: 1 });
+    const reply = await apiCaller(own.url).get('/countries');
+    expect(reply.status).toBe(200);
+  });
+
+  test('by default a request may take longer than the client waits for a support upload (180 s)', () => {
+    expect(DEFAULT_TIMEOUTS.requestMs).toBeGreaterThanOrEqual(180_000);
+    expect(sandbox.app.server.requestTimeout).toBe(DEFAULT_TIMEOUTS.requestMs);
+    expect(sandbox.app.server.headersTimeout).toBe(DEFAULT_TIMEOUTS.headersMs);
+    expect(DEFAULT_TIMEOUTS.headersMs).toBeLessThanOrEqual(30_000);
   });
 });

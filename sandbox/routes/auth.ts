@@ -14,10 +14,10 @@ import { validateStoredPhoneForCountry } from '../../domain/utils';
 import {
   AUTH_MESSAGES,
   authOf,
+  changeCredentials,
   renewSession,
   requireUser,
   revokeSession,
-  revokeUserSessions,
   startSession,
 } from '../auth-tokens';
 import {
@@ -37,7 +37,7 @@ import type { ApiArea } from './area';
 
 /** Every refusal text of the auth area, as the client shows it. */
 export const AUTH_ROUTE_MESSAGES = {
-  invalidCredentials: 'Invalid phone number or PIN.',
+  invalidCredentials: AUTH_MESSAGES.invalidCredentials,
   phoneNotVerified: 'Phone not verified. Please verify your email to continue.',
   accountSuspended: 'This account is suspended. Please contact support.',
   signInLocked: 'Too many failed attempts. Please try again in 15 minutes.',
@@ -85,17 +85,20 @@ function consumeOtp(state: SandboxState, email: string, purpose: OtpPurpose, otp
   state.dropOtp(email, purpose);
 }
 
-/** A wrong PIN counts toward a temporary lock: a 4-digit PIN would otherwise fall to a loop. */
+/**
+ * A wrong PIN counts toward a temporary lock: a 4-digit PIN would otherwise fall to a loop. The
+ * attempt is counted before the slow hash, so parallel requests cannot all be checked while the
+ * count lags behind.
+ */
 async function checkPin(state: SandboxState, user: UserRecord, pin: string): Promise<boolean> {
-  if (state.signInLockedUntil(user.id)) throw tooManyRequests(M.signInLocked);
+  if (!state.beginSignInAttempt(user.id)) throw tooManyRequests(M.signInLocked);
   const matches = await verifyPin(pin, user.pinHash);
   if (matches) state.clearSignInFailures(user.id);
-  else state.recordSignInFailure(user.id);
   return matches;
 }
 
-const sessionReply = (state: SandboxState, user: UserRecord) => {
-  const tokens = startSession(state, user.id);
+const sessionReply = (state: SandboxState, user: UserRecord, credentialVersion?: number) => {
+  const tokens = startSession(state, user, credentialVersion);
   return { user: state.publicUser(user), ...tokens };
 };
 
@@ -110,11 +113,12 @@ export const authRoutes: ApiArea = (api, { state }) => {
       await verifyPin(body.pin, decoyPinHash());
       throw unauthorized(M.invalidCredentials);
     }
+    const credentialVersion = user.credentialVersion;
     if (!(await checkPin(state, user, body.pin))) throw unauthorized(M.invalidCredentials);
     // Standing is told only to someone who knows the PIN.
     if (!user.isVerified) throw forbidden(M.phoneNotVerified);
     if (user.status === 'suspended') throw forbidden(M.accountSuspended);
-    return ok(sessionReply(state, user), 'Signed in successfully.');
+    return ok(sessionReply(state, user, credentialVersion), 'Signed in successfully.');
   });
 
   api.post('/auth/signup', async (request, reply) => {
@@ -140,7 +144,7 @@ export const authRoutes: ApiArea = (api, { state }) => {
     assertUnique();
 
     const user = state.addUser({
-      fullName: body.fullName.trim(),
+      fullName: body.fullName,
       phone: body.phone,
       email,
       idCardNumber: body.idCardNumber,
@@ -198,7 +202,7 @@ export const authRoutes: ApiArea = (api, { state }) => {
     consumeOtp(state, user.email, 'reset', body.otp);
     user.pinHash = await hashPin(body.pin);
     state.clearSignInFailures(user.id);
-    revokeUserSessions(state, user.id);
+    changeCredentials(state, user);
     state.touch(user);
     return ok(null, 'PIN reset successfully. Please sign in with your new PIN.');
   });
@@ -222,7 +226,7 @@ export const authRoutes: ApiArea = (api, { state }) => {
     if (!(await checkPin(state, user, body.currentPin))) throw unprocessable(M.currentPinWrong);
     if (body.newPin === body.currentPin) throw unprocessable(M.samePin);
     user.pinHash = await hashPin(body.newPin);
-    revokeUserSessions(state, user.id, session.id);
+    changeCredentials(state, user, session.id);
     state.touch(user);
     return ok(null, 'PIN changed successfully.');
   });

@@ -91,8 +91,8 @@ export function apiCaller(baseUrl: string) {
   };
 }
 
-/** Calls on the operator surface. */
+/** Calls on the operator surface; a change without a body of its own sends `{}`, as JSON it must be. */
 export function operatorCaller(baseUrl: string) {
   return (method: string, path: string, json?: unknown) =>
-    http(`${baseUrl}/__sandbox${path}`, { method, json });
+    http(`${baseUrl}/__sandbox${path}`, { method, json: json ?? (method === 'GET' ? undefined : {}) });
 }
