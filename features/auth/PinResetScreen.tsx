@@ -61,6 +61,9 @@ export function PinResetScreen() {
       try {
         await resetPin({ email: address, otp: code, pin, confirmPin });
         clearPendingResetOtp();
+        // A fresh sign-in alone in the auth stack: the spent code screen and the forgot-PIN
+        // screen must not wait below it, or back would offer a PIN reset with a used code.
+        if (router.canDismiss()) router.dismissAll();
         router.replace('/(auth)/sign-in');
       } catch (error) {
         setMessage(getApiErrorMessage(error, 'PIN reset failed'));

@@ -9,7 +9,13 @@ import { PinResetScreen } from '../PinResetScreen';
 import { beginEnterIn, expectBanner, heldReply, httpError, pressEnterIn, renderScreen } from '../__fixtures__/render';
 
 jest.mock('@/client', () => ({ ...jest.requireActual('@/client'), resetPin: jest.fn() }));
-const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+const mockRouter = {
+  push: jest.fn(),
+  replace: jest.fn(),
+  back: jest.fn(),
+  canDismiss: jest.fn(() => true),
+  dismissAll: jest.fn(),
+};
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useLocalSearchParams: jest.fn() }));
 jest.mock('@/platform/network', () => ({ useNetwork: jest.fn() }));
 jest.mock('@/platform/screenCapture', () => ({ useSecureScreen: jest.fn() }));
