@@ -10,6 +10,7 @@ export {
 } from './MaintenanceProvider';
 export { MaintenanceScreen, type MaintenanceScreenProps } from './MaintenanceScreen';
 export { OfflineBanner } from './OfflineBanner';
+export { PelloraTabBar } from './PelloraTabBar';
 export { SPLASH_DELAY_MS, SplashScreen } from './SplashScreen';
 export { useAuth, SessionContext, type SessionState } from '@/client/session';
 export { useNetwork } from '@/platform/network';

@@ -27,3 +27,5 @@ export {
   useWallet,
 } from './queries';
 export { isApprovedRetailer, readKycStatus, readLevel, readWallet } from './standing';
+export { SettingsScreen } from './SettingsScreen';
+export { TabTitleScreen, type TabTitleScreenProps } from './TabTitleScreen';

@@ -26,3 +26,20 @@ export {
   type HistoryFilter,
 } from './history';
 export { formatRegisteredPhone, formatWalletId } from './walletText';
+export { greetingForHour, unreadBadgeText } from './homeText';
+export { describeTransaction, type TransactionRowInput, type TransactionRowModel } from './transactionRow';
+export { TransactionItem, type TransactionItemProps } from './TransactionItem';
+export { HistoryFilterChips, type FilterOption, type HistoryFilterChipsProps } from './HistoryFilterChips';
+export { HISTORY_SEARCH_PLACEHOLDER, HistorySearchField, type HistorySearchFieldProps } from './HistorySearchField';
+export { BalanceCard, type BalanceCardProps } from './BalanceCard';
+export {
+  QuickActionCard,
+  QuickActionsPairRow,
+  type QuickAction,
+  type QuickActionCardProps,
+  type QuickActionsPairRowProps,
+} from './QuickActionCard';
+export { PrimaryWithdrawCard, type PrimaryWithdrawCardProps } from './PrimaryWithdrawCard';
+export { KycGateBanner, type KycGateBannerProps } from './KycGateBanner';
+export { HomeScreen } from './HomeScreen';
+export { HistoryScreen } from './HistoryScreen';

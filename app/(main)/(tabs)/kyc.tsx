@@ -1,0 +1,5 @@
+import { TabTitleScreen } from '@/features/account';
+
+export default function KycTab() {
+  return <TabTitleScreen title="KYC" />;
+}

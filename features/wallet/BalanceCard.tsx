@@ -1,0 +1,89 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatCoins } from '@/domain/utils';
+import { colors, elevationStyle, gradients, PelloraLogo, radius, shadows, spacing, typography } from '@/ui';
+
+export type BalanceCardProps = {
+  balance: number;
+  frozenBalance: number;
+  todayTransfers: number;
+  monthlyTransfers: number;
+  /** The short wallet ID; the wallet line is left out when empty. */
+  walletLabel: string;
+};
+
+const LOGO_CIRCLE = 56;
+
+/** The wallet at a glance: the balance, the frozen part and the day's and month's transfers. */
+export function BalanceCard({ balance, frozenBalance, todayTransfers, monthlyTransfers, walletLabel }: BalanceCardProps) {
+  const pills = [
+    { label: 'Frozen', value: formatCoins(frozenBalance) },
+    { label: 'Today', value: formatCoins(todayTransfers) },
+    { label: 'Month', value: formatCoins(monthlyTransfers) },
+  ];
+  const wallet = walletLabel ? `Wallet · ${walletLabel}` : '';
+  const spoken = [
+    `Available Balance ${formatCoins(balance)}`,
+    wallet ? `Wallet ${walletLabel}` : '',
+    ...pills.map((pill) => `${pill.label} ${pill.value}`),
+  ].filter(Boolean);
+
+  return (
+    <View accessible accessibilityLabel={`${spoken.join(', ')}.`} style={styles.shadow}>
+      <LinearGradient {...gradients.balance} style={styles.card}>
+        <View style={styles.topRow}>
+          <View style={styles.balanceBlock}>
+            <Text style={styles.caption}>Available Balance</Text>
+            <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+              {formatCoins(balance)}
+            </Text>
+            {wallet ? <Text style={styles.wallet}>{wallet}</Text> : null}
+          </View>
+          <View style={styles.logoCircle}>
+            <PelloraLogo size={40} insetRatio={0.04} />
+          </View>
+        </View>
+        <View style={styles.pills}>
+          {pills.map((pill) => (
+            <View key={pill.label} style={styles.pill}>
+              <Text style={styles.pillLabel}>{pill.label}</Text>
+              <Text style={styles.pillValue} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+                {pill.value}
+              </Text>
+            </View>
+          ))}
+        </View>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: { borderRadius: 22, ...elevationStyle(shadows.lg) },
+  card: { borderRadius: 22, padding: spacing.lg, gap: spacing.lg, overflow: 'hidden' },
+  topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  balanceBlock: { flex: 1, gap: spacing.xs },
+  caption: { ...typography.caption, color: colors.white, fontWeight: '600' },
+  balance: { fontSize: 34, lineHeight: 42, fontWeight: '800', color: colors.white },
+  wallet: { ...typography.caption, color: colors.white },
+  logoCircle: {
+    width: LOGO_CIRCLE,
+    height: LOGO_CIRCLE,
+    borderRadius: radius.full,
+    backgroundColor: 'rgba(255,255,255,0.22)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pills: { flexDirection: 'row', gap: spacing.sm },
+  pill: {
+    flex: 1,
+    borderRadius: radius.cardSm,
+    backgroundColor: 'rgba(255,255,255,0.18)',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    gap: 2,
+  },
+  pillLabel: { ...typography.small, color: colors.white },
+  pillValue: { ...typography.bodyMedium, fontWeight: '700', color: colors.white },
+});

@@ -1,0 +1,53 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, elevationStyle, radius, spacing, typography } from '@/ui';
+
+export type PrimaryWithdrawCardProps = { onPress: () => void };
+
+/** The wide "Withdraw" tile of users who are not retailers: cash out through a retailer. */
+export function PrimaryWithdrawCard({ onPress }: PrimaryWithdrawCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Withdraw"
+      accessibilityHint="Transfer To Retailer"
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed ? styles.pressed : styles.resting]}
+    >
+      <View style={styles.iconCircle}>
+        <Ionicons name="cash-outline" size={26} color={colors.white} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>Withdraw</Text>
+        <Text style={styles.line}>Transfer To Retailer</Text>
+      </View>
+      <Ionicons name="chevron-forward" size={22} color={colors.white} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    minHeight: 104,
+    borderRadius: radius.card,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.base,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.base,
+  },
+  resting: { backgroundColor: colors.primary, ...elevationStyle(8) },
+  pressed: { backgroundColor: colors.warning, ...elevationStyle(10), transform: [{ scale: 0.97 }] },
+  iconCircle: {
+    width: 52,
+    height: 52,
+    borderRadius: radius.full,
+    backgroundColor: 'rgba(255,255,255,0.22)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { ...typography.cardTitle, fontWeight: '700', color: colors.white },
+  line: { ...typography.caption, color: colors.white },
+});
