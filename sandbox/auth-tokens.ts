@@ -150,7 +150,10 @@ export function changeCredentials(state: SandboxState, user: UserRecord, keepSes
   if (kept) kept.credentialVersion = user.credentialVersion;
 }
 
-/** Operator action: every access token issued so far is expired now, refresh tokens stay valid. */
+/**
+ * Operator action: every access token issued so far is expired now, refresh tokens stay valid.
+ * Lowering each expiry to the same instant keeps them in expiry order.
+ */
 export function expireAllAccessTokens(state: SandboxState): number {
   const now = state.now();
   for (const grant of state.accessTokens.values()) grant.expiresAt = Math.min(grant.expiresAt, now);

@@ -33,13 +33,13 @@ ${accounts}
   One-time codes (sign-up and PIN reset):
     curl '${url}/__sandbox/otp?email=ayesha@example.com'
 
-  Operator surface (from this machine only):
+  Operator surface (from this machine only; every change is sent as JSON, {} when it has no body):
     curl ${url}/__sandbox                      list every action
-    curl -X POST ${url}/__sandbox/reset        back to the seed data
+    curl -X POST ${url}/__sandbox/reset -H 'Content-Type: application/json' -d '{}'
     curl -X PUT ${url}/__sandbox/maintenance -H 'Content-Type: application/json' -d '{"enabled":true}'
-    curl -X POST ${url}/__sandbox/expire-tokens
+    curl -X POST ${url}/__sandbox/expire-tokens -H 'Content-Type: application/json' -d '{}'
     curl -X POST ${url}/__sandbox/faults -H 'Content-Type: application/json' -d '{"path":"/auth/me","status":502,"body":"html","times":1}'
-    curl -X DELETE ${url}/__sandbox/faults
+    curl -X DELETE ${url}/__sandbox/faults -H 'Content-Type: application/json' -d '{}'
 `;
 }
 

@@ -2,6 +2,7 @@
 import type { InjectOptions } from 'fastify';
 
 import { isLoopbackHost, OPERATOR_FORBIDDEN_MESSAGE, OPERATOR_JSON_REQUIRED_MESSAGE } from '../operator';
+import { routedPathOf } from '../paths';
 import { APP_TYPE_MESSAGES, buildSandboxApp, duplicateQueryMessage } from '../server';
 
 // `inject` lets a test speak as a peer on the LAN, which a socket on loopback cannot.
@@ -146,6 +147,19 @@ describe('the operator surface answers no cross-origin request', () => {
 });
 
 describe('the API hooks read the path the router matches', () => {
+  test.each([
+    ['/__sandbox/otp?email=a', '/__sandbox/otp'],
+    ['/%5F%5Fsandbox/otp', '/__sandbox/otp'],
+    ['/__sandbo%78/maintenance', '/__sandbox/maintenance'],
+    ['/api%2Fv1/countries', '/api%2Fv1/countries'],
+    ['/api/v1/%61%25', '/api/v1/a%25'],
+    ['/api/v1/countries#x?y', '/api/v1/countries'],
+    ['http://evil.example/api/v1/countries?x', '/api/v1/countries'],
+    ['/api/v1/%E0%A4%A', undefined],
+  ])('routedPathOf(%j) is %j', (url, path) => {
+    expect(routedPathOf(url)).toBe(path);
+  });
+
   test.each([
     ['/api/v1/countries', 400],
     ['/%61pi/v1/countries', 400],
