@@ -21,7 +21,7 @@ export function MaintenanceScreen({ title, message, estimatedTime, onRetry, retr
     <SafeAreaView style={styles.screen}>
       <View style={styles.content}>
         <View style={styles.iconTile}>
-          <Ionicons name="construct-outline" size={40} color={colors.white} />
+          <Ionicons name="construct-outline" size={40} color={colors.onPrimary} />
         </View>
         <View style={styles.logoBox}>
           <PelloraLogo size={72} />
@@ -31,7 +31,7 @@ export function MaintenanceScreen({ title, message, estimatedTime, onRetry, retr
         </Text>
         <Text style={styles.message}>{message}</Text>
         <View style={styles.pill}>
-          <Ionicons name="time-outline" size={18} color={colors.white} />
+          <Ionicons name="time-outline" size={18} color={colors.onPrimary} />
           <Text style={styles.pillText}>{estimatedTime}</Text>
         </View>
         <Button
@@ -46,13 +46,13 @@ export function MaintenanceScreen({ title, message, estimatedTime, onRetry, retr
         />
         <Text style={styles.note}>We&apos;ll automatically check again every minute.</Text>
       </View>
-      {retrying ? <ActivityIndicator size="small" color={colors.white} style={styles.bottomSpinner} /> : null}
+      {retrying ? <ActivityIndicator size="small" color={colors.onPrimary} style={styles.bottomSpinner} /> : null}
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.primary },
+  screen: { flex: 1, backgroundColor: colors.maintenance },
   content: {
     flex: 1,
     width: '100%',
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   },
   title: {
     ...typography.largeTitle,
-    color: colors.white,
+    color: colors.onPrimary,
     textAlign: 'center',
     marginBottom: spacing.md,
     // A title or message the service left empty still keeps its line.
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
   },
   message: {
     ...typography.body,
-    color: colors.white,
+    color: colors.onPrimary,
     textAlign: 'center',
     marginBottom: spacing.xl,
     minHeight: typography.body.lineHeight,
@@ -99,12 +99,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.base,
     paddingVertical: spacing.sm,
     borderRadius: radius.full,
-    backgroundColor: TRANSLUCENT,
+    backgroundColor: colors.maintenancePill,
     marginBottom: spacing.xxl,
   },
-  pillText: { ...typography.bodyMedium, color: colors.white },
+  pillText: { ...typography.bodyMedium, color: colors.onPrimary },
   // The outline button sits on white here, not on the screen's orange.
   button: { alignSelf: 'stretch', backgroundColor: colors.white },
-  note: { ...typography.caption, color: colors.white, textAlign: 'center', marginTop: spacing.base },
+  note: { ...typography.caption, color: colors.onPrimary, textAlign: 'center', marginTop: spacing.base },
   bottomSpinner: { position: 'absolute', bottom: spacing.xxl, alignSelf: 'center' },
 });

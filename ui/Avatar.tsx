@@ -55,7 +55,7 @@ export function Avatar({ uri, name, size = 48, showRing = false, style }: Avatar
 const styles = StyleSheet.create({
   image: { backgroundColor: colors.surfaceMuted },
   initialsTile: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  initials: { color: colors.white, fontWeight: '700' },
+  initials: { color: colors.onPrimary, fontWeight: '700' },
   ring: {
     backgroundColor: colors.white,
     alignItems: 'center',

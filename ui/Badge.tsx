@@ -10,12 +10,13 @@ export type BadgeProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-const tones: Record<BadgeVariant, { fill: string; text: string }> = {
+/** Fill and text of each tone; the contrast test reads the pairs from here. */
+export const badgeTones: Record<BadgeVariant, { fill: string; text: string }> = {
   default: { fill: colors.surfaceMuted, text: colors.text },
   success: { fill: withOpacity(colors.success, 0.1), text: colors.success },
-  warning: { fill: withOpacity(colors.warning, 0.1), text: colors.warning },
+  warning: { fill: withOpacity(colors.warning, 0.1), text: colors.warningText },
   danger: { fill: withOpacity(colors.danger, 0.1), text: colors.danger },
-  primary: { fill: colors.primaryLight, text: colors.primary },
+  primary: { fill: colors.primaryLight, text: colors.primaryText },
   muted: { fill: colors.surfaceMuted, text: colors.muted },
 };
 
@@ -42,7 +43,7 @@ function capitaliseWords(label: string): string {
 
 /** Small pill naming a state. */
 export function Badge({ label, variant = 'default', style }: BadgeProps) {
-  const tone = tones[variant];
+  const tone = badgeTones[variant];
   return (
     <View style={[styles.pill, { backgroundColor: tone.fill }, style]}>
       <Text style={[styles.label, { color: tone.text }]} numberOfLines={1}>

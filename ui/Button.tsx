@@ -29,9 +29,11 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'
   textStyle?: StyleProp<TextStyle>;
 };
 
-const tones: Record<ButtonVariant, { fill: string; title: string; spinner: string; border?: string }> = {
-  primary: { fill: colors.primary, title: colors.white, spinner: colors.white },
-  secondary: { fill: colors.primaryLight, title: colors.primary, spinner: colors.white },
+/** Fill, title, spinner and border of each variant; the contrast test reads the pairs from here. */
+export const buttonTones: Record<ButtonVariant, { fill: string; title: string; spinner: string; border?: string }> = {
+  primary: { fill: colors.buttonPrimary, title: colors.onPrimary, spinner: colors.onPrimary },
+  // The spinner takes the title's colour: white vanished on the pale fill.
+  secondary: { fill: colors.primaryLight, title: colors.primaryText, spinner: colors.primaryText },
   danger: { fill: colors.danger, title: colors.white, spinner: colors.white },
   ghost: { fill: 'transparent', title: colors.text, spinner: colors.primary },
   outline: { fill: colors.surface, title: colors.text, spinner: colors.primary, border: colors.border },
@@ -53,7 +55,7 @@ export function Button({
 }: ButtonProps) {
   const isDisabled = disabled || loading;
   const isPremium = premium && variant === 'primary' && size === 'default';
-  const tone = tones[variant];
+  const tone = buttonTones[variant];
 
   return (
     <Pressable

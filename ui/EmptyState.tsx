@@ -19,7 +19,7 @@ export function EmptyState({ title, description, icon = 'file-tray-outline', com
   return (
     <View style={[styles.container, compact ? styles.compact : styles.roomy, style]}>
       <View style={[styles.circle, { width: circle, height: circle }]}>
-        <Ionicons name={icon} size={compact ? 26 : 36} color={colors.placeholder} />
+        <Ionicons name={icon} size={compact ? 26 : 36} color={colors.iconMuted} />
       </View>
       <Text style={styles.title}>{title}</Text>
       {description ? <Text style={styles.description}>{description}</Text> : null}

@@ -54,7 +54,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
   const messageId = `input-message-${useId()}`;
   const message = hasError ? error : hint;
   useAnnounce(error);
-  const tone = focused ? colors.primary : hasError ? colors.danger : null;
+  const tone = focused ? colors.primaryText : hasError ? colors.danger : null;
 
   const handleFocus = (event: FocusEvent) => {
     setFocused(true);

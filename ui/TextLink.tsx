@@ -54,7 +54,7 @@ export function TextLink({
 
 const styles = StyleSheet.create({
   text: {
-    color: colors.primary,
+    color: colors.primaryText,
     fontSize: typography.bodyMedium.fontSize,
     lineHeight: typography.bodyMedium.lineHeight,
     fontWeight: '600',

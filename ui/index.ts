@@ -45,3 +45,4 @@ export { PelloraLogo, type PelloraLogoProps } from './PelloraLogo';
 export { useBusyAction } from './useBusyAction';
 export { TAB_BAR_HEIGHT, useTabBarBottomSpace } from './tabBarSpace';
 export { useAnnounce } from './useAnnounce';
+export { contrastRatio, minimumContrast } from './contrast';

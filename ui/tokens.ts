@@ -1,11 +1,43 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
-/** The palette; every colour a control draws with comes from here. */
+// Brand orange and white make 1.9:1, too faint for reading. `primary` stays for fills and
+// marks that carry no text (spinners, icons, the focused field's border); text in orange and
+// fills under white text take the deep shade `primaryStrong`, through the named roles below.
+const primaryStrong = '#A35200';
+const primaryStrongPressed = '#8A4500';
+const onPrimary = '#FFFFFF';
+
+/**
+ * The palette; every colour a control draws with comes from here. Each text colour reaches 4.5:1
+ * (large text 3:1) on the fills it is used on; `__tests__/contrast.test.ts` holds the pairs.
+ */
 export const colors = {
-  /** Brand orange: primary buttons, active chip, focused field, links, spinners, tinted-tile icons. */
+  /** Brand orange for fills and marks without text: spinners, icons, focused field border. */
   primary: '#FFAA33',
-  /** Darker brand orange. */
+  /** Darker brand orange, still for marks only: too light for text or under white text. */
   primaryDark: '#E89520',
+  /** Deep brand orange: text in the brand colour and every orange fill that carries white text. */
+  primaryStrong,
+  /** `primaryStrong` while pressed. */
+  primaryStrongPressed,
+  /** Orange text on white, the page grey and `primaryLight`: links, secondary button, primary badge. */
+  primaryText: primaryStrong,
+  /** Text and icons on `primaryStrong` fills and on the brand gradients. */
+  onPrimary,
+  /** Primary button fill; its title is `onPrimary`. */
+  buttonPrimary: primaryStrong,
+  /** Selected history filter chip; its label is `onPrimary`. */
+  chipSelected: primaryStrong,
+  /** `PrimaryWithdrawCard` fill; its texts and icons are `onPrimary`. */
+  withdrawCard: primaryStrong,
+  /** `PrimaryWithdrawCard` while pressed: darker, as white text cannot sit on a lighter amber. */
+  withdrawCardPressed: primaryStrongPressed,
+  /** Maintenance screen fill; its texts are `onPrimary`. */
+  maintenance: primaryStrong,
+  /** Pill holding text on the maintenance screen (estimated time); text `onPrimary`. */
+  maintenancePill: primaryStrongPressed,
+  /** The user's own chat bubbles; their text is `onPrimary`. */
+  chatBubbleOwn: primaryStrong,
   /** Tinted tile behind primary icons, secondary button, primary badge. */
   primaryLight: '#FFF4E5',
   /** Icon circle fill. */
@@ -22,18 +54,22 @@ export const colors = {
   cardBorder: '#E5E7EB',
   /** Main text. */
   text: '#111827',
-  /** Secondary text and captions. */
-  muted: '#6B7280',
+  /** Secondary text and captions; dark enough for the page grey, not only for white. */
+  muted: '#636B78',
   /** Positive amounts, success badges, upload done. */
-  success: '#16A34A',
-  /** Warning badges. */
+  success: '#117235',
+  /** Warning fills and marks (the offline banner, under `text`). */
   warning: '#F59E0B',
+  /** Warning text, as on warning badges: the amber itself is too light for text. */
+  warningText: '#92400E',
   /** Errors, negative amounts, danger button. */
-  danger: '#DC2626',
-  /** Text on primary and danger fills. */
+  danger: '#B91C1C',
+  /** Text on danger fills; on orange fills use `onPrimary`. */
   white: '#FFFFFF',
-  /** Placeholder text, chevrons and inactive icons. */
-  placeholder: '#9CA3AF',
+  /** Placeholder text in fields. */
+  placeholder: '#6B7280',
+  /** Chevrons, inactive and decorative icons; never for text. */
+  iconMuted: '#9CA3AF',
   /** Dimmed backdrop behind dialogs and sheets. */
   backdrop: 'rgba(0,0,0,0.4)',
 } as const;
@@ -41,12 +77,17 @@ export const colors = {
 /** Name of a palette entry. */
 export type ColorName = keyof typeof colors;
 
-/** Diagonal fills, top-left to bottom-right; spread straight into a LinearGradient. */
+/**
+ * Diagonal fills, top-left to bottom-right; spread straight into a LinearGradient. Each carries
+ * white (`onPrimary`) text or marks, so both stops are deep shades of the brand orange.
+ */
 export const gradients = {
   /** Balance card fill. */
-  balance: { colors: ['#FFAA33', '#FF8C00'], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } },
+  balance: { colors: [primaryStrong, '#8F3F00'], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } },
   /** Premium button and picture-less avatar fill. */
-  fab: { colors: ['#FFAA33', '#F59E0B'], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } },
+  fab: { colors: [primaryStrong, primaryStrongPressed], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } },
+  /** The raised round Buy button of the tab bar; its cart is `onPrimary`. */
+  buyButton: { colors: [primaryStrong, primaryStrongPressed], start: { x: 0, y: 0 }, end: { x: 1, y: 1 } },
 } as const;
 
 /** Corner radii; `full` makes a pill or a circle. */

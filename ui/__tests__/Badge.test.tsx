@@ -26,6 +26,6 @@ describe('statusToBadgeVariant', () => {
 describe('Badge', () => {
   test('upper-cases the first letter of each word and takes its tone', async () => {
     await render(<Badge label="under review" variant="warning" />);
-    expect(screen.getByText('Under Review')).toHaveStyle({ color: colors.warning });
+    expect(screen.getByText('Under Review')).toHaveStyle({ color: colors.warningText });
   });
 });

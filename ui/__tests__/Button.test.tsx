@@ -47,8 +47,9 @@ describe('Button', () => {
   });
 
   test.each<[ButtonVariant, string, string, string]>([
-    ['primary', colors.primary, colors.white, colors.white],
-    ['secondary', colors.primaryLight, colors.primary, colors.white],
+    ['primary', colors.buttonPrimary, colors.onPrimary, colors.onPrimary],
+    // The spinner takes the title's colour, never white on the pale fill.
+    ['secondary', colors.primaryLight, colors.primaryText, colors.primaryText],
     ['danger', colors.danger, colors.white, colors.white],
     ['ghost', 'transparent', colors.text, colors.primary],
     ['outline', colors.surface, colors.text, colors.primary],

@@ -42,8 +42,8 @@ describe('Input', () => {
 
     await fireEvent(screen.getByLabelText('E-mail'), 'focus', { nativeEvent: {} });
     expect(onFocus).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('E-mail')).toHaveStyle({ color: colors.primary });
-    expect(screen.getByLabelText('E-mail')).toHaveStyle({ borderColor: colors.primary });
+    expect(screen.getByText('E-mail')).toHaveStyle({ color: colors.primaryText });
+    expect(screen.getByLabelText('E-mail')).toHaveStyle({ borderColor: colors.primaryText });
 
     await fireEvent(screen.getByLabelText('E-mail'), 'blur', { nativeEvent: {} });
     expect(onBlur).toHaveBeenCalledTimes(1);
