@@ -1,10 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useId, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDialCode, type Country } from '@/client';
 import { colors, IconButton, Input, radius, spacing, typography, withOpacity } from '@/ui';
+
+import { FieldError } from './FieldError';
 
 /** Every row has this height, so the list can place rows without measuring them. */
 export const COUNTRY_ROW_HEIGHT = 56;
@@ -102,6 +104,7 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
   const filtered = useMemo(() => filterCountries(countries, query), [countries, query]);
 
   const fieldText = selected ? countryFieldText(selected) : undefined;
+  const errorId = `country-error-${useId()}`;
 
   const openSheet = () => {
     setQuery('');
@@ -126,7 +129,7 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
   );
 
   return (
-    <View style={styles.container}>
+    <View>
       <Text style={[styles.label, error ? { color: colors.danger } : null]}>Country</Text>
       <Pressable
         onPress={openSheet}
@@ -134,6 +137,10 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
         accessibilityLabel="Select Country"
         // The label names the field; the chosen country is read as its value, as a picker's is.
         aria-valuetext={fieldText}
+        // A button has no invalid state: phones read the error as its hint, the web as its
+        // description.
+        accessibilityHint={error || undefined}
+        aria-describedby={error ? errorId : undefined}
         style={[styles.field, error ? { borderColor: colors.danger } : null]}
       >
         <Text style={[styles.fieldText, !selected && styles.placeholder]} numberOfLines={1}>
@@ -141,7 +148,7 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
         </Text>
         <Ionicons name="chevron-down" size={20} color={colors.placeholder} />
       </Pressable>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <FieldError message={error} nativeID={errorId} />
 
       <Modal visible={open} animationType="slide" transparent onRequestClose={close}>
         <View style={styles.backdrop}>
@@ -187,8 +194,7 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
 }
 
 const styles = StyleSheet.create({
-  container: { gap: spacing.xs + 2 },
-  label: { ...typography.caption, fontWeight: '500', color: colors.muted },
+  label: { ...typography.caption, fontWeight: '500', color: colors.muted, marginBottom: spacing.xs + 2 },
   field: {
     height: 56,
     flexDirection: 'row',
@@ -202,7 +208,6 @@ const styles = StyleSheet.create({
   },
   fieldText: { ...typography.body, color: colors.text, flex: 1 },
   placeholder: { color: colors.muted },
-  error: { ...typography.caption, color: colors.danger },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   sheet: {
     maxHeight: '85%',

@@ -1,6 +1,9 @@
+import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, spacing, typography } from '@/ui';
+
+import { FieldError } from './FieldError';
 
 const GENDERS = ['male', 'female'] as const;
 export type GenderValue = (typeof GENDERS)[number];
@@ -15,11 +18,20 @@ export type GenderSelectorProps = {
 
 /** Two side-by-side choices, "Male" and "Female". */
 export function GenderSelector({ value, onChange, error }: GenderSelectorProps) {
+  const errorId = `gender-error-${useId()}`;
   return (
-    <View style={styles.container}>
+    <View>
       <Text style={[styles.label, error ? { color: colors.danger } : null]}>Gender</Text>
       {/* One choice of two: announced as a radio group, so the chosen one is read as checked. */}
-      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Gender">
+      <View
+        style={styles.row}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Gender"
+        // The web marks the group; phones focus the choices only, so each choice reads the error
+        // as its hint.
+        aria-invalid={Boolean(error)}
+        aria-describedby={error ? errorId : undefined}
+      >
         {GENDERS.map((gender) => {
           const selected = gender === value;
           const title = capitalize(gender);
@@ -29,6 +41,7 @@ export function GenderSelector({ value, onChange, error }: GenderSelectorProps) 
               onPress={() => onChange(gender)}
               accessibilityRole="radio"
               accessibilityLabel={title}
+              accessibilityHint={error || undefined}
               // One state for every platform: React Native reads it into the accessibility state,
               // the web writes it out as the attribute (it ignores accessibilityState).
               aria-checked={selected}
@@ -39,14 +52,13 @@ export function GenderSelector({ value, onChange, error }: GenderSelectorProps) 
           );
         })}
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <FieldError message={error} nativeID={errorId} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { gap: spacing.xs + 2 },
-  label: { ...typography.caption, fontWeight: '500', color: colors.muted },
+  label: { ...typography.caption, fontWeight: '500', color: colors.muted, marginBottom: spacing.xs + 2 },
   row: { flexDirection: 'row', gap: spacing.md },
   option: {
     flex: 1,
@@ -61,5 +73,4 @@ const styles = StyleSheet.create({
   optionSelected: { borderColor: colors.primary, backgroundColor: colors.primaryLight },
   optionText: { ...typography.bodyMedium, color: colors.text },
   optionTextSelected: { color: colors.primary, fontWeight: '600' },
-  error: { ...typography.caption, color: colors.danger },
 });

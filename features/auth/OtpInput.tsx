@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { toAsciiDigits } from '@/domain/utils';
 import { colors, radius, spacing, typography, withOpacity } from '@/ui';
+
+import { FieldError } from './FieldError';
 
 /** Delay before the code field takes the focus, so the keypad opens after the screen settles. */
 export const OTP_FOCUS_DELAY_MS = 300;
@@ -29,6 +31,7 @@ export type OtpInputProps = {
  */
 export function OtpInput({ value, onChange, length = 6, error }: OtpInputProps) {
   const inputRef = useRef<TextInput>(null);
+  const errorId = `otp-error-${useId()}`;
   const [focused, setFocused] = useState(false);
 
   useEffect(() => {
@@ -77,16 +80,20 @@ export function OtpInput({ value, onChange, length = 6, error }: OtpInputProps) 
           autoComplete="one-time-code"
           caretHidden
           accessibilityLabel="One-time passcode"
+          // As the kit's fields do: the error is the hint on phones, the description on the web.
+          accessibilityHint={error || undefined}
+          aria-invalid={Boolean(error)}
+          aria-describedby={error ? errorId : undefined}
           style={styles.hiddenInput}
         />
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <FieldError message={error} nativeID={errorId} style={styles.error} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { alignItems: 'center', gap: spacing.sm },
+  container: { alignItems: 'center' },
   row: { alignSelf: 'stretch' },
   boxes: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },
   // The boxes share the row and shrink together on a narrow window (six of them must fit in a
@@ -108,5 +115,5 @@ const styles = StyleSheet.create({
   digit: { ...typography.cardTitle, color: colors.text },
   // Not fully transparent: some systems skip one-time-code autofill for a field at zero opacity.
   hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0.011, color: 'transparent' },
-  error: { ...typography.caption, color: colors.danger, textAlign: 'center' },
+  error: { textAlign: 'center', marginTop: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Controller, useForm, type FieldErrors } from 'react-hook-form';
+import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import type { z } from 'zod';
 
@@ -16,11 +16,13 @@ import { AuthHeader } from './AuthHeader';
 import { EMAIL_INPUT_PROPS } from './emailInput';
 import { AuthScreenLayout } from './AuthScreenLayout';
 import { CountrySelector } from './CountrySelector';
+import { FieldError } from './FieldError';
 import { GenderSelector } from './GenderSelector';
 import { keepPhoneDigits } from './phoneInput';
 import { keepPinDigits } from './pinInput';
 import { readReplyEmail } from './routeParams';
-import { summarizeSignupErrors } from './signupMessages';
+import { hasSignupErrors, summarizeSignupErrors } from './signupMessages';
+import { useBannerMessage } from './useBannerMessage';
 
 type SignUpForm = z.input<typeof mobilePelloraSignupSchema>;
 type SignUpValues = z.output<typeof mobilePelloraSignupSchema>;
@@ -45,7 +47,9 @@ export function SignUpScreen() {
   const router = useRouter();
   const { isOnline } = useNetwork();
   const countriesQuery = useCountries();
-  const [message, setMessage] = useState<string | null>(null);
+  const { message, setMessage, refuseOffline } = useBannerMessage(isOnline);
+  // Set by a press on an invalid form: the banner then lists the fields' messages as they stand.
+  const [listingErrors, setListingErrors] = useState(false);
   const { busy: loading, isRunning, run } = useBusyAction();
 
   const {
@@ -92,14 +96,16 @@ export function SignUpScreen() {
     void trigger(visited ? [name, partner] : [name]);
   };
 
-  const onInvalid = (fieldErrors: FieldErrors<SignUpForm>) => {
-    setMessage(summarizeSignupErrors(fieldErrors));
+  const onInvalid = () => {
+    setMessage(null);
+    setListingErrors(true);
   };
 
   const onValid = async (values: SignUpValues) => {
+    setListingErrors(false);
     if (isRunning()) return;
     if (!isOnline) {
-      setMessage('You are offline.');
+      refuseOffline('You are offline.');
       return;
     }
     await run(async () => {
@@ -123,6 +129,11 @@ export function SignUpScreen() {
       }
     });
   };
+
+  // The list follows the fields as they are fixed, and goes once none holds a message.
+  const fieldsInError = hasSignupErrors(errors);
+  if (listingErrors && !fieldsInError) setListingErrors(false);
+  const bannerMessage = listingErrors && fieldsInError ? summarizeSignupErrors(errors) : message;
 
   const countryError = errors.countryCode?.message;
   const submit = () => handleSubmit(onValid, onInvalid)();
@@ -157,9 +168,9 @@ export function SignUpScreen() {
             />
           )}
         />
-      ) : countryError ? (
-        <Text style={styles.danger}>{countryError}</Text>
-      ) : null}
+      ) : (
+        <FieldError message={countryError} />
+      )}
       <FormInput
         control={control}
         name="city"
@@ -213,7 +224,7 @@ export function SignUpScreen() {
           <GenderSelector value={field.value} onChange={field.onChange} error={fieldState.error?.message} />
         )}
       />
-      <AuthErrorBanner message={message} />
+      <AuthErrorBanner message={bannerMessage} />
       <Button title="Create Account" loading={loading} onPress={submit} />
       <View style={styles.footer}>
         <Text style={styles.muted}>Already have an account?</Text>

@@ -5,7 +5,7 @@ import { mobilePelloraSignupSchema } from '@/domain/schemas';
 import { useNetwork } from '@/platform/network';
 
 import { SignUpScreen } from '../SignUpScreen';
-import { SIGNUP_FIELD_ORDER, summarizeSignupErrors } from '../signupMessages';
+import { SIGNUP_FIELD_LABELS, SIGNUP_FIELD_ORDER, summarizeSignupErrors } from '../signupMessages';
 import { COUNTRIES } from '../__fixtures__/countries';
 import {
   beginEnterIn,
@@ -87,7 +87,7 @@ test('shows the header and the phone placeholder', async () => {
 });
 
 describe('an invalid form', () => {
-  test('lists every message as "field: message" in form order and sends nothing', async () => {
+  test('lists every message as "Label: message" in form order and sends nothing', async () => {
     await renderScreen(<SignUpScreen />);
     await createAccount();
 
@@ -99,13 +99,13 @@ describe('an invalid form', () => {
       if (!firstByField.has(name)) firstByField.set(name, issue.message);
     }
     const expected = SIGNUP_FIELD_ORDER.filter((name) => firstByField.has(name))
-      .map((name) => `${name}: ${firstByField.get(name)}`)
+      .map((name) => `${SIGNUP_FIELD_LABELS[name]}: ${firstByField.get(name)}`)
       .join(' · ');
 
     expectBanner(expected);
     // The fixed wording of the rules that have their own message, in their places.
     expect(expected).toMatch(
-      /^fullName: .+ · countryCode: Country is required · city: City is required · phone: Phone number is required · idCardNumber: ID Card Number is required · email: Enter a valid email address · pin: PIN must be exactly 4 digits\. · confirmPin: PIN must be exactly 4 digits\.$/,
+      /^Full Name: .+ · Country: Country is required · City: City is required · Phone Number: Phone number is required · ID Card Number: ID Card Number is required · Email Address: Enter a valid email address · Create 4 Digit PIN: PIN must be exactly 4 digits\. · Confirm PIN: PIN must be exactly 4 digits\.$/,
     );
     expect(messageUnder('City')).toBe('City is required');
     expect(screen.getByText('Country is required')).toBeOnTheScreen();
@@ -123,9 +123,45 @@ describe('an invalid form', () => {
   });
 });
 
+describe('the banner after an invalid press', () => {
+  test('names each field as its control is labelled on the screen', async () => {
+    await renderScreen(<SignUpScreen />);
+    for (const name of SIGNUP_FIELD_ORDER) {
+      const label = SIGNUP_FIELD_LABELS[name];
+      // The two selectors show their label as a heading text; the rest are labelled fields.
+      if (name === 'countryCode' || name === 'gender') expect(screen.getByText(label)).toBeOnTheScreen();
+      else expect(field(label)).toBeOnTheScreen();
+    }
+  });
+
+  test('follows the fields as they are fixed and goes once the form is valid', async () => {
+    await renderScreen(<SignUpScreen />);
+    await createAccount();
+    const banner = () => screen.getByRole('alert');
+    expect(within(banner()).getByText(/^Full Name: /)).toBeOnTheScreen();
+
+    await type('Full Name', 'Ana Lima');
+    expect(within(banner()).getByText(/^Country: Country is required · /)).toBeOnTheScreen();
+
+    await fillValidForm();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(signupCall).not.toHaveBeenCalled();
+  });
+
+  test('a press on the valid form then sends it', async () => {
+    signupCall.mockResolvedValue({ email: 'ana@example.com' });
+    await renderScreen(<SignUpScreen />);
+    await createAccount();
+    await fillValidForm();
+    await createAccount();
+    expect(signupCall).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
 describe('the banner list of messages', () => {
   test.each([
-    [{ city: { type: 'custom', message: 'City is required' } }, 'city: City is required'],
+    [{ city: { type: 'custom', message: 'City is required' } }, 'City: City is required'],
     [
       // Listed in form order whatever order the errors come in; a field outside it comes last.
       {
@@ -133,7 +169,7 @@ describe('the banner list of messages', () => {
         confirmPin: { type: 'custom', message: 'PINs do not match' },
         fullName: { type: 'too_small', message: 'Must be at least 2 characters' },
       },
-      'fullName: Must be at least 2 characters · confirmPin: PINs do not match · countryId: Invalid UUID format',
+      'Full Name: Must be at least 2 characters · Confirm PIN: PINs do not match · Country: Invalid UUID format',
     ],
     [{ gender: { type: 'invalid_value' } }, 'Please fix the highlighted fields.'],
     [{ email: { type: 'custom', message: '' } }, 'Please fix the highlighted fields.'],
@@ -223,6 +259,39 @@ describe('a valid form', () => {
     expect(signupCall).not.toHaveBeenCalled();
   });
 
+  test('the offline refusal goes once the connection is back, and does not return when it drops again', async () => {
+    network.mockReturnValue({ isOnline: false });
+    const view = await renderScreen(<SignUpScreen />);
+    await fillValidForm();
+    await createAccount();
+    expectBanner('You are offline.');
+
+    network.mockReturnValue({ isOnline: true });
+    await view.rerender(<SignUpScreen />);
+    expect(screen.queryByRole('alert')).toBeNull();
+    network.mockReturnValue({ isOnline: false });
+    await view.rerender(<SignUpScreen />);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('an address with the blank autofill leaves is accepted and sent without it', async () => {
+    signupCall.mockResolvedValue({ email: 'ana@example.com' });
+    await renderScreen(<SignUpScreen />);
+    await fillValidForm();
+    await type('Email Address', 'ana@example.com ');
+    await createAccount();
+    expect(signupCall).toHaveBeenCalledWith(expect.objectContaining({ email: 'ana@example.com' }));
+  });
+
+  test('a name of blanks is refused as empty, not sent', async () => {
+    await renderScreen(<SignUpScreen />);
+    await fillValidForm();
+    await type('Full Name', '   ');
+    await createAccount();
+    expect(within(screen.getByRole('alert')).getByText(/^Full Name: /)).toBeOnTheScreen();
+    expect(signupCall).not.toHaveBeenCalled();
+  });
+
   test.each([
     [httpError(409, 'Email already registered'), 'Phone number already registered.'],
     [undefined, 'Sign up failed'],
@@ -263,7 +332,7 @@ describe('Enter in "Confirm PIN"', () => {
     await type('Confirm PIN', '1234');
     await pressEnterIn('Confirm PIN');
     const banner = within(screen.getByRole('alert'));
-    expect(banner.getByText(/^fullName: .+ · countryCode: Country is required · city: City is required · /)).toBeOnTheScreen();
+    expect(banner.getByText(/^Full Name: .+ · Country: Country is required · City: City is required · /)).toBeOnTheScreen();
     expect(signupCall).not.toHaveBeenCalled();
   });
 });
