@@ -1,10 +1,14 @@
+import { PhoneNumber as CorePhoneNumber, type MetadataJson } from 'libphonenumber-js/core';
 import {
+  getCountryCallingCode,
   isSupportedCountry,
   parsePhoneNumberFromString,
   type CountryCode,
   type PhoneNumber,
 } from 'libphonenumber-js/max';
+import maxMetadata from 'libphonenumber-js/max/metadata';
 
+import { toText } from './text';
 import type { ValidationResult } from './validation';
 
 /** Messages the phone field shows; texts are the system's own. */
@@ -27,11 +31,6 @@ const MAX_CHAT_DIGITS = 15;
 const HOSTNAME = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*$/;
 
 let whatsAppChatHost = DEFAULT_WHATSAPP_CHAT_HOST;
-
-// Callers are typed, but values from forms and the wire can still be null or numbers at run time;
-// a check must answer rather than throw.
-const toText = (value: unknown): string =>
-  typeof value === 'string' ? value : value == null ? '' : String(value);
 
 const digitsOf = (value: unknown): string => toText(value).replace(/[^0-9]/g, '');
 
@@ -64,6 +63,24 @@ const parseInternational = (digits: string): PhoneNumber | undefined => {
 
 const refuse = (error: string): ValidationResult => ({ valid: false, error });
 
+// The library's own constructor for a number placed in a given region; its typings only show the
+// E.164 form.
+const RegionPhoneNumber = CorePhoneNumber as unknown as new (
+  country: CountryCode,
+  nationalNumber: string,
+  metadata: MetadataJson,
+) => PhoneNumber;
+
+/**
+ * Where regions share a calling code the library names the first one whose plan fits (Finland
+ * for an Åland mobile, Great Britain for a Manx one), though the number is just as valid in the
+ * smaller region's own plan.
+ */
+const isValidInRegion = (phone: PhoneNumber, code: string): boolean => {
+  if (!isSupportedCountry(code) || getCountryCallingCode(code) !== phone.countryCallingCode) return false;
+  return new RegionPhoneNumber(code, phone.nationalNumber, maxMetadata).isValid();
+};
+
 /** Keeps only the ASCII digits 0–9. */
 export function normalizePhone(value: string): string {
   return digitsOf(value);
@@ -81,9 +98,9 @@ export function validateLocalPhoneNumber(value: string, country: string): Valida
 }
 
 /**
- * Checks a full international number (calling code first) and that it belongs to the country.
- * Where a calling code is shared, the region is the one whose numbering the number fits; a
- * non-geographic number has no region and is not refused for it.
+ * Checks a full international number (calling code first) and that it belongs to the country:
+ * that the country's own numbering plan holds it, whichever region of a shared calling code the
+ * library would name. A non-geographic number has no region and is not refused for it.
  */
 export function validateStoredPhoneForCountry(value: string, country: string): ValidationResult {
   const code = acceptCountryCode(country);
@@ -92,7 +109,9 @@ export function validateStoredPhoneForCountry(value: string, country: string): V
   if (!digits) return refuse(PHONE_MESSAGES.required);
   const phone = parseInternational(digits);
   if (!phone || !phone.isValid()) return refuse(PHONE_MESSAGES.invalidForCountry);
-  if (phone.country && phone.country !== code) return refuse(PHONE_MESSAGES.countryMismatch);
+  if (phone.country && phone.country !== code && !isValidInRegion(phone, code)) {
+    return refuse(PHONE_MESSAGES.countryMismatch);
+  }
   return { valid: true, e164: e164Digits(phone) };
 }
 

@@ -1,4 +1,6 @@
 import * as fc from 'fast-check';
+import { getExampleNumber, type CountryCode } from 'libphonenumber-js/max';
+import mobileExamples from 'libphonenumber-js/mobile/examples';
 
 import {
   buildFullPhoneFromLocal,
@@ -10,6 +12,7 @@ import {
   validatePhoneForCountry,
   validateStoredPhoneForCountry,
 } from '../phone';
+import { WORLD_COUNTRIES } from '../worldCountries';
 
 const INVALID_COUNTRY = 'Invalid country code';
 const REQUIRED = 'Phone number is required';
@@ -77,6 +80,44 @@ describe('validateStoredPhoneForCountry', () => {
     [GB_FULL, '  ', { valid: false, error: INVALID_COUNTRY }],
   ])('%j for %j', (number, country, expected) => {
     expect(validateStoredPhoneForCountry(number, country)).toEqual(expected);
+  });
+
+  // Each of these regions shares its calling code with a larger one, whose name the phone library
+  // gives the number, and the number is in the smaller region's own plan as well.
+  test.each([
+    ['358412345678', 'AX', 'FI'],
+    ['590690001234', 'BL', 'GP'],
+    ['61412345678', 'CC', 'AU'],
+    ['61412345678', 'CX', 'AU'],
+    ['212650123456', 'EH', 'MA'],
+    ['447924123456', 'IM', 'GB'],
+    ['590690001234', 'MF', 'GP'],
+    ['4741234567', 'SJ', 'NO'],
+    ['393123456789', 'VA', 'IT'],
+  ])('%j is valid for %s and for %s', (number, region, larger) => {
+    expect(validateStoredPhoneForCountry(number, region)).toEqual({ valid: true, e164: number });
+    expect(validateStoredPhoneForCountry(number, larger)).toEqual({ valid: true, e164: number });
+  });
+
+  // The smaller region's plan decides: a number outside it still belongs elsewhere.
+  test.each([
+    [GB_FULL, 'IM'],
+    [GB_FULL, 'JE'],
+    ['358181234567', 'FI'], // an Åland fixed line
+    ['4779123456', 'NO'], // a Svalbard fixed line
+    ['358412345678', 'SE'],
+    [US_FULL, 'PR'],
+  ])('%j for %j is still refused', (number, country) => {
+    expect(validateStoredPhoneForCountry(number, country)).toEqual({ valid: false, error: MISMATCH });
+  });
+
+  test('every region of the country table takes its own example mobile number', () => {
+    const refused = WORLD_COUNTRIES.flatMap(({ isoCode }) => {
+      const example = getExampleNumber(isoCode as CountryCode, mobileExamples);
+      const checked = example ? validateStoredPhoneForCountry(example.number, isoCode) : { valid: false };
+      return checked.valid ? [] : [isoCode];
+    });
+    expect(refused).toEqual([]);
   });
 });
 
