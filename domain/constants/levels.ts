@@ -3,6 +3,7 @@
  * levels, fees and inactivity. The service enforces all of it; these rules let the client
  * and the sandbox speak about an account's standing in the same terms.
  */
+import { parseTimestamp, type DateInput } from '../utils/timestamp';
 
 export const PELLORA_LEVEL_1 = 1;
 export const PELLORA_LEVEL_2 = 2;
@@ -226,7 +227,7 @@ export const LEVEL_ANNUAL_RENEWAL_NOT_DUE_MESSAGE = 'Your annual account level f
 export const ACCOUNT_REACTIVATION_DESCRIPTION = 'Account Reactivation Fee';
 
 /** A timestamp as the service or a caller gives it: ISO 8601 text, a date, or epoch milliseconds. */
-export type LevelTimestamp = string | number | Date | null | undefined;
+export type LevelTimestamp = DateInput;
 
 export interface LevelLimits {
   dailyLimit: number;
@@ -248,12 +249,15 @@ function clampLevel(level: number): PelloraLevel {
   return Math.min(PELLORA_MAX_LEVEL, Math.max(PELLORA_LEVEL_1, truncated)) as PelloraLevel;
 }
 
+// Read as every date of the library is read, so a fee paid on "2024-03-09" runs from that
+// day's local midnight, the day the account screen shows.
 function toEpochMs(value: LevelTimestamp): number {
-  if (value instanceof Date) return value.getTime();
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return new Date(value).getTime();
-  return Number.NaN;
+  return parseTimestamp(value)?.getTime() ?? Number.NaN;
 }
+
+// The service writes an unpaid fee as 0, as a number or as text.
+const isNoPayment = (paidAt: LevelTimestamp): boolean =>
+  paidAt === null || paidAt === undefined || paidAt === 0 || (typeof paidAt === 'string' && ['', '0'].includes(paidAt.trim()));
 
 export function isUnlimitedTransferLimit(limit: unknown): boolean {
   return limit === PELLORA_UNLIMITED_TRANSFER;
@@ -297,7 +301,7 @@ export function getPelloraLevelProgress(level: number): number {
 }
 
 export function getPelloraAnnualFeeExpiry(paidAt: LevelTimestamp): Date | null {
-  if (paidAt === null || paidAt === undefined || paidAt === '' || paidAt === 0) return null;
+  if (isNoPayment(paidAt)) return null;
   const paidMs = toEpochMs(paidAt);
   if (!Number.isFinite(paidMs)) return null;
   const expiry = new Date(paidMs + PELLORA_ANNUAL_FEE_PERIOD_MS);

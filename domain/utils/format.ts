@@ -3,11 +3,15 @@
  * through formatCoins, and every text from the service through sanitizeCoinWording.
  */
 
+import { toText } from './text';
+import { parseTimestamp, type DateInput } from './timestamp';
+
+export { parseTimestamp, type DateInput } from './timestamp';
+
 /** Shown in place of a value that is absent or cannot be displayed. */
 export const DISPLAY_PLACEHOLDER = '—';
 
 export type AmountInput = number | string | null | undefined;
-export type DateInput = string | number | Date | null | undefined;
 
 const coinsFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 const currencyFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
@@ -28,8 +32,8 @@ export function formatCurrency(value: AmountInput): string {
   return formatAmount(value, currencyFormat);
 }
 
-export function maskPhone(phone: string | null | undefined): string {
-  const text = phone ?? '';
+export function maskPhone(phone: unknown): string {
+  const text = toText(phone);
   if (text.length <= 4) return text;
   return `${text.slice(0, 3)}****${text.slice(-2)}`;
 }
@@ -71,63 +75,47 @@ const COIN_WORDING_STEPS: readonly (readonly [RegExp, string])[] = [
   [/\s+([.,!?])/g, '$1'],
 ];
 
-export function sanitizeCoinWording(text: string | null | undefined): string {
-  if (text === null || text === undefined) return '';
-  let result = typeof text === 'string' ? text : String(text);
+export function sanitizeCoinWording(text: unknown): string {
+  let result = toText(text);
   for (const [pattern, replacement] of COIN_WORDING_STEPS) {
     result = result.replace(pattern, replacement);
   }
   return result.trim();
 }
 
-export function stripAmountCurrencyLabel(text: string | null | undefined): string {
+export function stripAmountCurrencyLabel(text: unknown): string {
   return sanitizeCoinWording(text);
 }
 
-const dateFormat = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
-const dateTimeFormat = new Intl.DateTimeFormat('en-US', {
-  month: 'short',
-  day: 'numeric',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  hour12: true,
-});
+const DATE_OPTIONS: Intl.DateTimeFormatOptions = { month: 'short', day: 'numeric', year: 'numeric' };
+const DATE_TIME_OPTIONS: Intl.DateTimeFormatOptions = { ...DATE_OPTIONS, hour: '2-digit', minute: '2-digit', hour12: true };
 
-const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+// A formatter keeps the time zone it was made in, and a phone that crosses zones must show the
+// zone it is in now. The date's own local fields always follow the current zone, so they are
+// written out as a UTC instant and shown by formatters fixed to UTC, made once.
+const utcDate = new Intl.DateTimeFormat('en-US', { ...DATE_OPTIONS, timeZone: 'UTC' });
+const utcDateTime = new Intl.DateTimeFormat('en-US', { ...DATE_TIME_OPTIONS, timeZone: 'UTC' });
 
-function localCalendarDate(year: number, month: number, day: number): Date {
-  const date = new Date(0);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(0, 0, 0, 0);
-  // "2024-02-30" is not a day; refuse it rather than roll into March.
-  return date.getMonth() === month - 1 && date.getDate() === day ? date : new Date(NaN);
+function wallClock(date: Date): Date {
+  const wall = new Date(0);
+  wall.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate());
+  wall.setUTCHours(date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+  return wall;
 }
 
-/** The instant a timestamp names, or null when it does not parse. */
-export function parseTimestamp(value: DateInput): Date | null {
-  if (value === null || value === undefined || value === '') return null;
-  let date: Date;
-  if (value instanceof Date) {
-    date = new Date(value.getTime());
-  } else if (typeof value === 'string') {
-    // A bare calendar date names that day wherever the device is, not UTC midnight.
-    const dateOnly = DATE_ONLY.exec(value.trim());
-    date = dateOnly ? localCalendarDate(Number(dateOnly[1]), Number(dateOnly[2]), Number(dateOnly[3])) : new Date(value);
-  } else if (typeof value === 'number') {
-    date = new Date(value);
-  } else {
-    return null;
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
+function formatTimestamp(value: unknown, utcFormat: Intl.DateTimeFormat, options: Intl.DateTimeFormatOptions): string {
+  const date = parseTimestamp(value);
+  if (!date) return DISPLAY_PLACEHOLDER;
+  const wall = wallClock(date);
+  // At the very ends of the date range the local fields can fall outside it.
+  if (Number.isNaN(wall.getTime())) return new Intl.DateTimeFormat('en-US', options).format(date);
+  return utcFormat.format(wall);
 }
 
 export function formatDate(value: DateInput): string {
-  const date = parseTimestamp(value);
-  return date ? dateFormat.format(date) : DISPLAY_PLACEHOLDER;
+  return formatTimestamp(value, utcDate, DATE_OPTIONS);
 }
 
 export function formatDateTime(value: DateInput): string {
-  const date = parseTimestamp(value);
-  return date ? dateTimeFormat.format(date) : DISPLAY_PLACEHOLDER;
+  return formatTimestamp(value, utcDateTime, DATE_TIME_OPTIONS);
 }

@@ -220,7 +220,8 @@ describe('annual fee period', () => {
     expect(getPelloraAnnualFeeExpiry(value)?.getTime()).toBe(expiryMs);
   });
 
-  test.each([[null], [undefined], [''], [0], ['not a date'], [new Date(NaN)]])('no expiry for %p', (value) => {
+  // The service writes an unpaid fee as 0, in a number or in text.
+  test.each([[null], [undefined], [''], [0], ['0'], [' 0 '], ['   '], ['not a date'], [new Date(NaN)]])('no expiry for %p', (value) => {
     expect(getPelloraAnnualFeeExpiry(value)).toBeNull();
     expect(isPelloraAnnualFeePeriodActive(value, NOW)).toBe(false);
   });
