@@ -18,6 +18,7 @@ import { AuthHeader } from './AuthHeader';
 import { AuthScreenLayout } from './AuthScreenLayout';
 import { OtpInput } from './OtpInput';
 import { readTextParam } from './routeParams';
+import { useBannerMessage } from './useBannerMessage';
 
 /** Seconds before another code can be asked for. */
 export const OTP_RESEND_SECONDS = 60;
@@ -47,7 +48,7 @@ export function OtpScreen() {
   const { setUser } = useAuth();
   const { isOnline } = useNetwork();
 
-  const [message, setMessage] = useState<string | null>(null);
+  const { message, setMessage, refuseOffline } = useBannerMessage(isOnline);
   const [loading, setLoading] = useState(false);
   // A second press that lands before the busy button is redrawn must not ask for a second code.
   const { busy: resending, run: runResend } = useBusyAction();
@@ -86,7 +87,7 @@ export function OtpScreen() {
   const verify = async ({ otp }: OtpForm) => {
     if (submitting.current || loading || handedOver.current) return;
     if (!isOnline) {
-      setMessage(OFFLINE_MESSAGE);
+      refuseOffline(OFFLINE_MESSAGE);
       return;
     }
     if (!routeEmail) {

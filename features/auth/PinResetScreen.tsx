@@ -15,6 +15,7 @@ import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthHeader } from './AuthHeader';
 import { AuthScreenLayout } from './AuthScreenLayout';
 import { readTextParam } from './routeParams';
+import { useBannerMessage } from './useBannerMessage';
 
 export const RESET_SESSION_EXPIRED_MESSAGE = 'Reset session expired. Request a new verification code.';
 
@@ -30,7 +31,7 @@ export function PinResetScreen() {
   const address = readTextParam(params.email).toLowerCase();
   const { isOnline } = useNetwork();
 
-  const [message, setMessage] = useState<string | null>(null);
+  const { message, setMessage, refuseOffline } = useBannerMessage(isOnline);
   const { busy: loading, isRunning, run } = useBusyAction();
 
   // The code is taken once per address and kept, even if the store's slot expires meanwhile.
@@ -53,7 +54,7 @@ export function PinResetScreen() {
       return;
     }
     if (!isOnline) {
-      setMessage('You are offline. Please check your connection.');
+      refuseOffline('You are offline. Please check your connection.');
       return;
     }
     await run(async () => {

@@ -1,6 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import type { z } from 'zod';
@@ -18,6 +17,7 @@ import { AuthHeader } from './AuthHeader';
 import { AuthScreenLayout } from './AuthScreenLayout';
 import { keepPhoneDigits } from './phoneInput';
 import { readReplyEmail } from './routeParams';
+import { useBannerMessage } from './useBannerMessage';
 
 type SignInForm = z.input<typeof pelloraLoginSchema>;
 type SignInValues = z.output<typeof pelloraLoginSchema>;
@@ -27,7 +27,7 @@ export function SignInScreen() {
   const router = useRouter();
   const { login } = useAuth();
   const { isOnline } = useNetwork();
-  const [message, setMessage] = useState<string | null>(null);
+  const { message, setMessage, refuseOffline } = useBannerMessage(isOnline);
   const { busy: loading, isRunning, run } = useBusyAction();
 
   const { control, handleSubmit } = useForm<SignInForm, unknown, SignInValues>({
@@ -40,7 +40,7 @@ export function SignInScreen() {
   const onValid = async ({ phone, pin }: SignInValues) => {
     if (isRunning()) return;
     if (!isOnline) {
-      setMessage('You are offline.');
+      refuseOffline('You are offline.');
       return;
     }
     await run(async () => {

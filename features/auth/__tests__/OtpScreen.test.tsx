@@ -34,6 +34,12 @@ const verify = jest.mocked(verifyOtp);
 
 const USER = { id: 'u-1', phone: '923001234567' };
 
+/** The screen with its route parameters set before each draw, so a rerender keeps them. */
+function OtpScreenWith({ params: routeParams }: { params: Record<string, string> }) {
+  params.mockReturnValue(routeParams);
+  return <OtpScreen />;
+}
+
 async function openScreen(routeParams: Record<string, string>) {
   params.mockReturnValue(routeParams);
   await renderScreen(<OtpScreen />);
@@ -142,6 +148,25 @@ describe('sign-up mode', () => {
     await enterCode('123456');
     expectBanner('You are offline. Please check your connection.');
     expect(verify).not.toHaveBeenCalled();
+  });
+
+  test('the offline refusal goes once the connection is back; a service refusal stays', async () => {
+    network.mockReturnValue({ isOnline: false });
+    const view = await renderScreen(<OtpScreenWith params={route} />);
+    await enterCode('123456');
+    expectBanner('You are offline. Please check your connection.');
+    network.mockReturnValue({ isOnline: true });
+    await view.rerender(<OtpScreenWith params={route} />);
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    verify.mockRejectedValue(new Error('Invalid OTP'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    expectBanner('Invalid OTP');
+    network.mockReturnValue({ isOnline: false });
+    await view.rerender(<OtpScreenWith params={route} />);
+    network.mockReturnValue({ isOnline: true });
+    await view.rerender(<OtpScreenWith params={route} />);
+    expectBanner('Invalid OTP');
   });
 });
 

@@ -108,6 +108,17 @@ describe('with the code taken from the store', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
+  test('the offline refusal goes once the connection is back', async () => {
+    network.mockReturnValue({ isOnline: false });
+    params.mockReturnValue({ email: ADDRESS });
+    const view = await renderScreen(<PinResetScreen />);
+    await submitPins('5678');
+    expectBanner('You are offline. Please check your connection.');
+    network.mockReturnValue({ isOnline: true });
+    await view.rerender(<PinResetScreen />);
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   test('offline, nothing is sent', async () => {
     network.mockReturnValue({ isOnline: false });
     await openScreen(ADDRESS);

@@ -106,6 +106,17 @@ describe('the fields take a number and PIN as people enter them', () => {
   });
 });
 
+test('the offline refusal goes once the connection is back', async () => {
+  network.mockReturnValue({ isOnline: false });
+  const view = await renderScreen(<SignInScreen />);
+  await fillAndSignIn();
+  expectBanner('You are offline.');
+  network.mockReturnValue({ isOnline: true });
+  await view.rerender(<SignInScreen />);
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.getByLabelText('Phone Number').props.value).toBe(PHONE);
+});
+
 test('offline, nothing is sent', async () => {
   network.mockReturnValue({ isOnline: false });
   await renderScreen(<SignInScreen />);
