@@ -48,16 +48,28 @@ test('an address is judged when the button is pressed, then at every change', as
   expect(screen.queryByText('Enter a valid email address')).toBeNull();
 });
 
-test('asks for a code for the lower-cased address and opens the code screen in reset mode', async () => {
-  request.mockResolvedValue(undefined);
+test.each([['Ana@Example.COM'], ['ana@example.com '], ['  Ana@example.com\t']])(
+  'asks for a code for %j lower-cased and trimmed, and opens the code screen in reset mode',
+  async (typed) => {
+    request.mockResolvedValue(undefined);
+    await renderScreen(<ForgotPasswordScreen />);
+    await typeEmail(typed);
+    await send();
+    expect(screen.queryByText('Enter a valid email address')).toBeNull();
+    expect(request).toHaveBeenCalledWith('ana@example.com');
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/(auth)/otp',
+      params: { email: 'ana@example.com', mode: 'reset' },
+    });
+  },
+);
+
+test('an address over 254 characters is refused with its own message', async () => {
   await renderScreen(<ForgotPasswordScreen />);
-  await typeEmail('Ana@Example.COM');
+  await typeEmail(`${'a'.repeat(64)}@${'b'.repeat(186)}.com`);
   await send();
-  expect(request).toHaveBeenCalledWith('ana@example.com');
-  expect(mockRouter.push).toHaveBeenCalledWith({
-    pathname: '/(auth)/otp',
-    params: { email: 'ana@example.com', mode: 'reset' },
-  });
+  expect(screen.getByText('Email address is too long.')).toBeOnTheScreen();
+  expect(request).not.toHaveBeenCalled();
 });
 
 test.each([
