@@ -3,6 +3,7 @@
  * real service over TLS and nowhere else: not to this device, a private network, a cloud
  * metadata service, or infrastructure that has been retired.
  */
+import { toText } from './text';
 
 export const API_URL_GUARD_MESSAGES = {
   required: 'PUBLIC_API_URL is required for production builds',
@@ -51,9 +52,6 @@ const NON_PUBLIC_IPV4_RANGES: readonly (readonly [string, number])[] = [
   ['240.0.0.0', 4],
   ['255.255.255.255', 32],
 ];
-
-const toText = (value: unknown): string =>
-  typeof value === 'string' ? value : value == null ? '' : String(value);
 
 /** Trim, lower-case and drop one trailing "." (the root label), as every host test expects. */
 export function normalizeHost(host: string): string {

@@ -9,6 +9,7 @@ import {
   MAX_UPLOAD_SIZE_MB,
 } from '../constants';
 import type { ValidationResult } from './validation';
+import { toText } from './text';
 
 /** Refused before any other rule, whatever the MIME type claims. */
 export const BLOCKED_FILE_EXTENSIONS = ['exe', 'apk', 'zip', 'js', 'php', 'html', 'svg'] as const;
@@ -45,9 +46,6 @@ const BYTES_PER_MB = 1024 * 1024;
 // never point at a folder.
 const FLAT_KEY = /^(?:receipts|kyc|mobile|admin)\/(?!\.{1,2}$)[A-Za-z0-9._-]+$/i;
 const SUPPORT_KEY = /^support\/[0-9a-f-]{36}\/(?!\.{1,2}$)[A-Za-z0-9._-]+$/i;
-
-const toText = (value: unknown): string =>
-  typeof value === 'string' ? value : value == null ? '' : String(value);
 
 const includes = (list: readonly string[], value: string): boolean => list.includes(value);
 

@@ -1,10 +1,9 @@
+import { toText } from './text';
+
 /** Upper-case letters without I and O, digits without 0 and 1: nothing a reader can confuse. */
 export const REFERRAL_CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 const UUID_V4_PATTERN = 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx';
-
-const toText = (value: unknown): string =>
-  typeof value === 'string' ? value : value == null ? '' : String(value);
 
 /** Base-36 digits of a uniform fraction, from the first digit after the point. */
 const randomBase36 = (length: number): string => Math.random().toString(36).substring(2, 2 + length);

@@ -3,6 +3,7 @@
  */
 import { DEFAULT_PROGRAM_WAIT_DAYS } from '../constants';
 import { formatDate, parseTimestamp, type DateInput } from './format';
+import { toText } from './text';
 
 const DAY_MS = 86_400_000;
 const MAX_PROGRAM_WAIT_DAYS = 365;
@@ -14,7 +15,8 @@ export type ProgramWaitDaysInput = number | string | null | undefined;
 
 export function normalizeProgramWaitDays(raw: ProgramWaitDaysInput): number {
   if (raw === null || raw === undefined || raw === '') return DEFAULT_PROGRAM_WAIT_DAYS;
-  const days = Number(raw);
+  // Only numbers and their texts count; a list or an object from the wire is no number of days.
+  const days = typeof raw === 'number' ? raw : typeof raw === 'string' ? Number(raw) : Number.NaN;
   if (!Number.isFinite(days)) return DEFAULT_PROGRAM_WAIT_DAYS;
   return Math.min(MAX_PROGRAM_WAIT_DAYS, Math.max(0, Math.floor(days)));
 }
@@ -61,13 +63,14 @@ export interface ProgramWaitRestriction {
 
 const dayUnit = (count: number) => (count === 1 ? 'day' : 'days');
 
-export function formatProgramWaitRestrictionMessage({
-  status,
-  programTitle,
-  waitDays,
-  eligibleAt,
-}: ProgramWaitRestriction): string {
-  const title = (programTitle ?? '').trim();
+// A date the service may send: ISO text, epoch milliseconds, or a date a caller made.
+const readEligibleAt = (value: unknown): DateInput =>
+  typeof value === 'string' || typeof value === 'number' || value instanceof Date ? value : null;
+
+export function formatProgramWaitRestrictionMessage(restriction?: ProgramWaitRestriction | null): string {
+  const { status, programTitle, waitDays, eligibleAt: rawEligibleAt } = restriction ?? {};
+  const title = toText(programTitle).trim();
+  const eligibleAt = readEligibleAt(rawEligibleAt);
   if (status === 'pending') {
     return title
       ? `You already have a pending application for ${title}. Please wait for review before applying to another program.`

@@ -2,13 +2,16 @@
  * Transfer details, transfer notification bodies and the debit rules of transactions.
  */
 import { DISPLAY_PLACEHOLDER, formatCoins, sanitizeCoinWording, type AmountInput } from './format';
+import { toText } from './text';
 
-type TextInput = string | number | null | undefined;
+// Every text here comes from a notification or a transaction record; the reply's shape is the
+// service's, so any value is read without throwing.
+type TextInput = unknown;
 
 export const TOLLIMER_INBOUND_NOTIFICATION_TITLE = 'Transfer Received';
 
 function detail(value: TextInput): string {
-  const text = value === null || value === undefined ? '' : String(value).trim();
+  const text = toText(value).trim();
   return text === '' ? DISPLAY_PLACEHOLDER : text;
 }
 
@@ -24,14 +27,11 @@ export function formatTransferIncomingDetails(senderName: TextInput, senderPhone
   return [`Received From: ${detail(senderName)}`, `PH#: ${detail(senderPhone)}`, `Ref: ${detail(reference)}`].join('\n');
 }
 
-export function isTollimerInboundNotification(
-  title: string | null | undefined,
-  type: string | null | undefined,
-): boolean {
-  return (type ?? '').toLowerCase() === 'transfer' && (title ?? '').trim().toLowerCase() === 'transfer received';
+export function isTollimerInboundNotification(title: TextInput, type: TextInput): boolean {
+  return toText(type).toLowerCase() === 'transfer' && toText(title).trim().toLowerCase() === 'transfer received';
 }
 
-export function formatTollimerInboundNotificationMessage(amount: AmountInput, senderName: string | null | undefined): string {
+export function formatTollimerInboundNotificationMessage(amount: AmountInput, senderName: TextInput): string {
   return `You receive ${formatCoins(amount)} from ${detail(senderName)}`;
 }
 
@@ -40,11 +40,11 @@ const INBOUND_WITHOUT_SENDER = / from —$/i;
 const INBOUND_COIN_WORDING = /^You received ([\d,]+)\s+coins\b/i;
 
 export function formatTollimerInboundNotificationDisplayMessage(
-  title: string | null | undefined,
-  type: string | null | undefined,
-  message: string | null | undefined,
+  title: TextInput,
+  type: TextInput,
+  message: TextInput,
 ): string {
-  const original = message ?? '';
+  const original = toText(message);
   if (!isTollimerInboundNotification(title, type)) return original;
   const trimmed = original.trim();
   if (INBOUND_WITH_SENDER.test(trimmed) && !INBOUND_WITHOUT_SENDER.test(trimmed)) return trimmed;
@@ -57,14 +57,11 @@ const DETAILS_LINE = /^(?:Transfer To:|Received From:)/m;
 const SENT_TITLE = /transfer sent$/i;
 const SENT_TO_PHONE = /You sent [\d,]+ to (\S+)/i;
 
-export function formatTransferNotificationMessage(
-  title: string | null | undefined,
-  message: string | null | undefined,
-): string {
-  const original = message ?? '';
+export function formatTransferNotificationMessage(title: TextInput, message: TextInput): string {
+  const original = toText(message);
   // The service sometimes sends the details already; keep them as they are.
   if (DETAILS_LINE.test(original.trim())) return original;
-  const trimmedTitle = (title ?? '').trim();
+  const trimmedTitle = toText(title).trim();
   if (trimmedTitle === 'Sent' || SENT_TITLE.test(trimmedTitle)) {
     const sent = SENT_TO_PHONE.exec(original);
     if (sent) return formatTransferOutgoingDetails(null, sent[1], null);
@@ -75,7 +72,7 @@ export function formatTransferNotificationMessage(
   return original;
 }
 
-type IdInput = string | number | null | undefined;
+type IdInput = unknown;
 
 function absoluteAmount(amount: AmountInput): number {
   const value = typeof amount === 'number' ? amount : typeof amount === 'string' ? Number(amount) : NaN;
@@ -97,14 +94,14 @@ const PELLORA_PEER_TYPES = new Set(['p1p', 'p2p', 'buy']);
 const BRISKO_DEBITS = new Set(['coins_deducted', 'deduct', 'kyc_fee', 'wallet_transfer']);
 
 export function getPelloraSignedAmount(
-  type: string | null | undefined,
+  type: TextInput,
   amount: AmountInput,
   viewerId: IdInput,
   senderId: IdInput,
   receiverId: IdInput,
 ): number {
   const value = absoluteAmount(amount);
-  const kind = (type ?? '').toLowerCase();
+  const kind = toText(type).toLowerCase();
   if (PELLORA_CREDITS.has(kind)) return value;
   if (PELLORA_DEBITS.has(kind)) return negate(value);
   if (PELLORA_PEER_TYPES.has(kind)) {
@@ -116,7 +113,7 @@ export function getPelloraSignedAmount(
 }
 
 export function isPelloraDebitTransaction(
-  type: string | null | undefined,
+  type: TextInput,
   amount: AmountInput,
   viewerId: IdInput,
   senderId: IdInput,
@@ -125,11 +122,11 @@ export function isPelloraDebitTransaction(
   return getPelloraSignedAmount(type, amount, viewerId, senderId, receiverId) < 0;
 }
 
-export function isBriskoDebitTransaction(type: string | null | undefined): boolean {
-  return BRISKO_DEBITS.has((type ?? '').toLowerCase());
+export function isBriskoDebitTransaction(type: TextInput): boolean {
+  return BRISKO_DEBITS.has(toText(type).toLowerCase());
 }
 
-export function getBriskoSignedAmount(type: string | null | undefined, amount: AmountInput): number {
+export function getBriskoSignedAmount(type: TextInput, amount: AmountInput): number {
   const value = absoluteAmount(amount);
   return isBriskoDebitTransaction(type) ? negate(value) : value;
 }
