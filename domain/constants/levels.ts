@@ -187,12 +187,12 @@ export const RETAILER_LEVEL_CONFIGS: LevelTable = freezeTable([
 ]);
 
 /** Standing of one level card relative to the account's current level. */
-export const PelloraLevelCardStatus = {
+export const PelloraLevelCardStatus = Object.freeze({
   Current: 'current',
   Completed: 'completed',
   UpgradeAvailable: 'upgrade_available',
   Locked: 'locked',
-} as const;
+} as const);
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value set and its union share one name
 export type PelloraLevelCardStatus = (typeof PelloraLevelCardStatus)[keyof typeof PelloraLevelCardStatus];
 

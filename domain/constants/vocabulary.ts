@@ -4,14 +4,14 @@
  * exactly what travels in requests and replies.
  */
 
-export const Gender = {
+export const Gender = Object.freeze({
   Male: 'male',
   Female: 'female',
-} as const;
+} as const);
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value set and its union share one name
 export type Gender = (typeof Gender)[keyof typeof Gender];
 
-export const TransactionType = {
+export const TransactionType = Object.freeze({
   CoinsReceived: 'coins_received',
   CoinsDeducted: 'coins_deducted',
   Deduct: 'deduct',
@@ -28,11 +28,11 @@ export const TransactionType = {
   Withdraw: 'withdraw',
   TopUp: 'top_up',
   Buy: 'buy',
-} as const;
+} as const);
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value set and its union share one name
 export type TransactionType = (typeof TransactionType)[keyof typeof TransactionType];
 
-export const NotificationType = {
+export const NotificationType = Object.freeze({
   CoinsAdded: 'coins_added',
   CoinsDeducted: 'coins_deducted',
   Transfer: 'transfer',
@@ -53,12 +53,12 @@ export const NotificationType = {
   BuyRequestApproved: 'buy_request_approved',
   BuyRequestRejected: 'buy_request_rejected',
   System: 'system',
-} as const;
+} as const);
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value set and its union share one name
 export type NotificationType = (typeof NotificationType)[keyof typeof NotificationType];
 
 /** Back-office permission areas; kept so the shared vocabulary stays complete. */
-export const PermissionModule = {
+export const PermissionModule = Object.freeze({
   Dashboard: 'Dashboard',
   Users: 'Users',
   Wallet: 'Wallet',
@@ -69,15 +69,15 @@ export const PermissionModule = {
   Retailers: 'Retailers',
   Settings: 'Settings',
   Audit: 'Audit',
-} as const;
+} as const);
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the value set and its union share one name
 export type PermissionModule = (typeof PermissionModule)[keyof typeof PermissionModule];
 
 // Order matters: file-rule messages join these lists with ", ".
-export const ALLOWED_IMAGE_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp'] as const;
-export const ALLOWED_RECEIPT_EXTENSIONS = ['jpg', 'jpeg', 'png', 'webp', 'pdf'] as const;
-export const ALLOWED_SUPPORT_VIDEO_EXTENSIONS = ['mp4', 'mov'] as const;
-export const ALLOWED_SUPPORT_DOCUMENT_EXTENSIONS = ['pdf', 'doc', 'docx'] as const;
+export const ALLOWED_IMAGE_EXTENSIONS = Object.freeze(['jpg', 'jpeg', 'png', 'webp'] as const);
+export const ALLOWED_RECEIPT_EXTENSIONS = Object.freeze(['jpg', 'jpeg', 'png', 'webp', 'pdf'] as const);
+export const ALLOWED_SUPPORT_VIDEO_EXTENSIONS = Object.freeze(['mp4', 'mov'] as const);
+export const ALLOWED_SUPPORT_DOCUMENT_EXTENSIONS = Object.freeze(['pdf', 'doc', 'docx'] as const);
 
 export type AllowedImageExtension = (typeof ALLOWED_IMAGE_EXTENSIONS)[number];
 export type AllowedReceiptExtension = (typeof ALLOWED_RECEIPT_EXTENSIONS)[number];
@@ -103,8 +103,8 @@ export const DEFAULT_PROGRAM_WAIT_DAYS = 30;
 export const PELLORA_ID_CARD_ALREADY_LINKED_MESSAGE =
   'This ID Card Number is already linked to another account.';
 
-export const SUPPORT_APP_SOURCES = ['Brisko', 'Pellora'] as const;
+export const SUPPORT_APP_SOURCES = Object.freeze(['Brisko', 'Pellora'] as const);
 export type SupportAppSource = (typeof SUPPORT_APP_SOURCES)[number];
 
-export const MAINTENANCE_APP_TYPES = ['brisko', 'pellora'] as const;
+export const MAINTENANCE_APP_TYPES = Object.freeze(['brisko', 'pellora'] as const);
 export type MaintenanceAppType = (typeof MAINTENANCE_APP_TYPES)[number];

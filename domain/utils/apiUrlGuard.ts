@@ -5,7 +5,7 @@
  */
 import { toText } from './text';
 
-export const API_URL_GUARD_MESSAGES = {
+export const API_URL_GUARD_MESSAGES = Object.freeze({
   required: 'PUBLIC_API_URL is required for production builds',
   placeholder: 'PUBLIC_API_URL must not be a placeholder',
   invalid: 'Invalid production API URL',
@@ -14,7 +14,7 @@ export const API_URL_GUARD_MESSAGES = {
   notPublic: 'Production builds cannot use localhost or a non-public API destination',
   retiredHost: 'Production builds cannot use a retired API hostname',
   retiredAddress: 'Production builds cannot use a retired infrastructure address',
-} as const;
+} as const);
 
 /** Setting: instance-metadata host names of the large cloud providers, never a service root. */
 export const CLOUD_METADATA_HOSTNAMES: readonly string[] = Object.freeze([

@@ -12,27 +12,27 @@ import type { ValidationResult } from './validation';
 import { toText } from './text';
 
 /** Refused before any other rule, whatever the MIME type claims. */
-export const BLOCKED_FILE_EXTENSIONS = ['exe', 'apk', 'zip', 'js', 'php', 'html', 'svg'] as const;
+export const BLOCKED_FILE_EXTENSIONS = Object.freeze(['exe', 'apk', 'zip', 'js', 'php', 'html', 'svg'] as const);
 
-export const IMAGE_MIME_TYPES = ['image/jpeg', 'image/jpg', 'image/png', 'image/webp'] as const;
-export const RECEIPT_MIME_TYPES = [
+export const IMAGE_MIME_TYPES = Object.freeze(['image/jpeg', 'image/jpg', 'image/png', 'image/webp'] as const);
+export const RECEIPT_MIME_TYPES = Object.freeze([
   'image/jpeg',
   'image/jpg',
   'image/png',
   'image/webp',
   'application/pdf',
-] as const;
-export const VIDEO_MIME_TYPES = ['video/mp4', 'video/quicktime'] as const;
-export const DOCUMENT_MIME_TYPES = [
+] as const);
+export const VIDEO_MIME_TYPES = Object.freeze(['video/mp4', 'video/quicktime'] as const);
+export const DOCUMENT_MIME_TYPES = Object.freeze([
   'application/pdf',
   'application/msword',
   'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-] as const;
+] as const);
 
 /** Folders reached only through signed addresses. */
-export const PRIVATE_STORAGE_FOLDERS = ['receipts', 'kyc', 'support'] as const;
+export const PRIVATE_STORAGE_FOLDERS = Object.freeze(['receipts', 'kyc', 'support'] as const);
 /** Folders whose files have public addresses. */
-export const PUBLIC_STORAGE_FOLDERS = ['mobile', 'admin'] as const;
+export const PUBLIC_STORAGE_FOLDERS = Object.freeze(['mobile', 'admin'] as const);
 
 export type PrivateStorageFolder = (typeof PRIVATE_STORAGE_FOLDERS)[number];
 export type PublicStorageFolder = (typeof PUBLIC_STORAGE_FOLDERS)[number];

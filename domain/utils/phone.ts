@@ -12,13 +12,13 @@ import { toText } from './text';
 import type { ValidationResult } from './validation';
 
 /** Messages the phone field shows; texts are the system's own. */
-export const PHONE_MESSAGES = {
+export const PHONE_MESSAGES = Object.freeze({
   invalidCountry: 'Invalid country code',
   required: 'Phone number is required',
   invalidForCountry: 'Enter a valid phone number for the selected country',
   countryMismatch: 'Phone number does not match the selected country',
   digitsOnly: 'Phone number must contain digits only',
-} as const;
+} as const);
 
 export const phoneDigitsCountMessage = (phoneDigits: number): string =>
   `Phone number must be exactly ${phoneDigits} digits for this country`;

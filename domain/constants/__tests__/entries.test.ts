@@ -123,3 +123,35 @@ test('the programme wait default is the one name both entries offer, with one va
   expect(constantsEntry.DEFAULT_PROGRAM_WAIT_DAYS).toBe(30);
   expect(utilitiesEntry.DEFAULT_PROGRAM_WAIT_DAYS).toBe(constantsEntry.DEFAULT_PROGRAM_WAIT_DAYS);
 });
+
+// Every screen and the sandbox share these lists and tables; a change one caller made at run time
+// (an extension pushed onto a file rule, say) would quietly change the rule for all of them.
+const isTable = (value: unknown): value is object =>
+  value !== null &&
+  typeof value === 'object' &&
+  (Array.isArray(value) || [Object.prototype, null].includes(Object.getPrototypeOf(value)));
+
+const unfrozenPaths = (value: unknown, path: string): string[] => {
+  if (!isTable(value)) return [];
+  const inside = Object.entries(value).flatMap(([key, entry]) => unfrozenPaths(entry, `${path}.${key}`));
+  return Object.isFrozen(value) ? inside : [path, ...inside];
+};
+
+describe.each([
+  ['constants', constantsEntry as Record<string, unknown>],
+  ['utilities', utilitiesEntry as Record<string, unknown>],
+])('the lists and tables of the %s entry', (_entry, entry) => {
+  test('are frozen all the way down', () => {
+    const tables = Object.entries(entry).filter(([, value]) => isTable(value));
+    expect(tables.length).toBeGreaterThan(5);
+    expect(tables.flatMap(([name, value]) => unfrozenPaths(value, name))).toEqual([]);
+  });
+});
+
+test('an extension pushed onto a file rule is refused, and the rule stays as it was', () => {
+  expect(() => (constantsEntry.ALLOWED_IMAGE_EXTENSIONS as unknown as string[]).push('gif')).toThrow(TypeError);
+  expect(utilitiesEntry.validateImageFile('photo.gif', 'image/jpeg', 1024)).toEqual({
+    valid: false,
+    error: 'Only jpg, jpeg, png, webp files are allowed',
+  });
+});
