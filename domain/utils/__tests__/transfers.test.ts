@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import {
   formatTollimerInboundNotificationDisplayMessage,
   formatTollimerInboundNotificationMessage,
@@ -190,4 +192,26 @@ describe('Brisko debit rule', () => {
   test('a debit of 0 is 0, not -0', () => {
     expect(Object.is(getBriskoSignedAmount('deduct', 0), 0)).toBe(true);
   });
+});
+
+describe('notification bodies with long digit runs', () => {
+  // Hands the event loop back between runs, so that jest's time-out ends a run that blew up.
+  const yieldToTimers = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const longDigits = fc.integer({ min: 50_000, max: 100_000 }).map((length) => '1,0'.repeat(length / 3));
+
+  test.each<[string, string, (n: string) => string, (n: string) => string]>([
+    ['Transfer Received', 'an inbound body in coin wording', (n) => `You received ${n} coins`, (n) => `You receive ${n} from —`],
+    ['Transfer Received', 'an inbound body of no known form', (n) => `You received ${n}`, (n) => `You received ${n}`],
+    ['Transfer Received', 'an inbound body without a sender', (n) => `You receive ${n} from —`, (n) => `You receive ${n} from —`],
+    ['Sent', 'a sent body without a phone', (n) => `You sent ${n}`, (n) => `You sent ${n}`],
+    ['Sent', 'a sent body with a phone', (n) => `You sent ${n} to ${n}`, (n) => formatTransferOutgoingDetails(null, n, null)],
+  ])('%s: %s', async (title, _case, message, expected) => {
+    await fc.assert(
+      fc.asyncProperty(longDigits, async (n) => {
+        expect(formatTransferNotificationMessage(title, message(n))).toBe(expected(n));
+        await yieldToTimers();
+      }),
+      { numRuns: 3 },
+    );
+  }, 10_000);
 });
