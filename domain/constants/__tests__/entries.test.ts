@@ -1,4 +1,5 @@
 import * as constantsEntry from '..';
+import * as schemasEntry from '../../schemas';
 import * as utilitiesEntry from '../../utils';
 
 // Screens and the sandbox reach the library only through its entries, and most of these names
@@ -138,12 +139,13 @@ const unfrozenPaths = (value: unknown, path: string): string[] => {
 };
 
 describe.each([
-  ['constants', constantsEntry as Record<string, unknown>],
-  ['utilities', utilitiesEntry as Record<string, unknown>],
-])('the lists and tables of the %s entry', (_entry, entry) => {
+  ['constants', constantsEntry as Record<string, unknown>, 6],
+  ['utilities', utilitiesEntry as Record<string, unknown>, 6],
+  ['schemas', schemasEntry as Record<string, unknown>, 5],
+])('the lists and tables of the %s entry', (_entry, entry, leastTables) => {
   test('are frozen all the way down', () => {
     const tables = Object.entries(entry).filter(([, value]) => isTable(value));
-    expect(tables.length).toBeGreaterThan(5);
+    expect(tables.length).toBeGreaterThanOrEqual(leastTables);
     expect(tables.flatMap(([name, value]) => unfrozenPaths(value, name))).toEqual([]);
   });
 });
