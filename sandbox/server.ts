@@ -4,15 +4,17 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { ApiError, badRequest, sendFailure, sendRouteNotFound } from './envelope';
 import { FaultStore } from './faults';
+import { FileStore } from './files';
 import { coreOperatorActions, registerOperatorRoutes, type OperatorAction } from './operator';
 import { API_PREFIX, APP_TYPE, APP_TYPE_HEADER, OPERATOR_PREFIX } from './paths';
 import type { ApiArea, ApiServices } from './routes/area';
 import { authRoutes } from './routes/auth';
 import { metaRoutes } from './routes/meta';
+import { registerFileRoutes, uploadRoutes } from './routes/uploads';
 import { DEFAULT_CONFIG, SandboxState, type Clock } from './state';
 
 /** The API areas, in registration order; later areas (wallet, retail, account, support) join here. */
-export const API_AREAS: ApiArea[] = [authRoutes, metaRoutes];
+export const API_AREAS: ApiArea[] = [authRoutes, metaRoutes, uploadRoutes];
 
 /** The operator actions; areas that need their own (KYC review, credits, replies) append theirs. */
 export const OPERATOR_ACTIONS: OperatorAction[] = [...coreOperatorActions];
@@ -35,6 +37,10 @@ export interface SandboxOptions {
   clock?: Clock;
   /** How long a client may take to send a request's head, and the whole request. */
   timeouts?: { headersMs: number; requestMs: number };
+  /** Where uploads are kept; default a temporary folder removed on close, or SANDBOX_DATA_DIR. */
+  dataDir?: string;
+  /** Base of the file addresses handed out; default each request's own origin, or SANDBOX_PUBLIC_URL. */
+  publicUrl?: string;
 }
 
 export interface Sandbox {
@@ -45,6 +51,7 @@ export interface Sandbox {
   /** Direct access for tests. */
   state: SandboxState;
   faults: FaultStore;
+  files: FileStore;
   app: FastifyInstance;
 }
 
@@ -116,7 +123,13 @@ export async function buildSandboxApp(options: SandboxOptions = {}) {
     notify: quiet ? undefined : (line) => console.log(`[sandbox] ${line}`),
   });
   const faults = new FaultStore();
-  const services: ApiServices = { state, faults };
+  const files = await FileStore.open({
+    dataDir: options.dataDir ?? (process.env.SANDBOX_DATA_DIR?.trim() || undefined),
+    publicUrl: options.publicUrl ?? (process.env.SANDBOX_PUBLIC_URL?.trim() || undefined),
+    now: () => state.now(),
+  });
+  const services: ApiServices = { state, faults, files };
+  const corsOrigin = corsOriginOption(options.corsOrigins ?? parseCorsOrigins(process.env.SANDBOX_CORS_ORIGINS));
 
   const timeouts = options.timeouts ?? DEFAULT_TIMEOUTS;
   const app = Fastify({
@@ -175,7 +188,7 @@ export async function buildSandboxApp(options: SandboxOptions = {}) {
   await app.register(
     async (api) => {
       await api.register(cors, {
-        origin: corsOriginOption(options.corsOrigins ?? parseCorsOrigins(process.env.SANDBOX_CORS_ORIGINS)),
+        origin: corsOrigin,
         methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
         allowedHeaders: ['Authorization', 'Content-Type', 'X-App-Type'],
         maxAge: 600,
@@ -196,16 +209,19 @@ export async function buildSandboxApp(options: SandboxOptions = {}) {
   await app.register(async (operator) => registerOperatorRoutes(operator, services, OPERATOR_ACTIONS), {
     prefix: OPERATOR_PREFIX,
   });
+  // Stored files, outside the API root: an image tag sends neither the app type nor a token.
+  await registerFileRoutes(app, files, corsOrigin);
 
   app.addHook('preClose', async () => faults.close());
+  app.addHook('onClose', async () => files.close());
 
-  return { app, state, faults };
+  return { app, state, faults, files };
 }
 
 /** Starts the service on a loopback port; the tests start it on port 0. */
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const host = options.host ?? '127.0.0.1';
-  const { app, state, faults } = await buildSandboxApp(options);
+  const { app, state, faults, files } = await buildSandboxApp(options);
   await app.listen({ port: options.port ?? 4000, host });
   const { port } = app.server.address() as AddressInfo;
   const shownHost = host.includes(':') ? `[${host}]` : host;
@@ -215,6 +231,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     port,
     state,
     faults,
+    files,
     app,
     close: () => (closing ??= app.close()),
   };

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { FaultStore } from '../faults';
+import type { FileStore } from '../files';
 import type { SandboxState } from '../state';
 
 export interface ApiServices {
   state: SandboxState;
   faults: FaultStore;
+  /** Uploaded files, their read rules and signed addresses. */
+  files: FileStore;
 }
 
 /**
