@@ -4,6 +4,25 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/client/session';
 import { colors } from '@/ui';
 
+/** The signed-in screens in stack order; every one draws its own header. */
+export const MAIN_STACK = [
+  '(tabs)',
+  'send',
+  'send-p1p',
+  'send-p2p',
+  'receive',
+  'notifications',
+  'retailer',
+  'retailer-edit',
+  'buy-request-detail',
+  'retailer-withdraw',
+  'retailer-top-up',
+  'account-level',
+  'support',
+  'support-ticket',
+  'profile',
+] as const;
+
 /** Guards the signed-in area: nothing of it shows without a restored or signed-in user. */
 export function MainLayout() {
   const { isLoading, isAuthenticated } = useAuth();
@@ -20,7 +39,9 @@ export function MainLayout() {
 
   return (
     <Stack screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="(tabs)" />
+      {MAIN_STACK.map((name) => (
+        <Stack.Screen key={name} name={name} />
+      ))}
     </Stack>
   );
 }

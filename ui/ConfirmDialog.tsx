@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { Button } from './Button';
 import { DialogFrame, dialogTextStyles } from './DialogFrame';
-import { colors, spacing, withOpacity } from './tokens';
+import { colors, spacing, typography, withOpacity } from './tokens';
 
 export type ConfirmDialogProps = {
   visible: boolean;
@@ -13,6 +13,8 @@ export type ConfirmDialogProps = {
   /** The confirm button shows a spinner and refuses presses; cancel stays usable. */
   loading?: boolean;
   danger?: boolean;
+  /** Why the last confirmation did not go through, shown inside the dialog that stays open. */
+  error?: string | null;
   onConfirm: () => void;
   onCancel: () => void;
   /** Extra style for the dialog card. */
@@ -28,6 +30,7 @@ export function ConfirmDialog({
   cancelLabel = 'Cancel',
   loading = false,
   danger = false,
+  error,
   onConfirm,
   onCancel,
   style,
@@ -43,6 +46,11 @@ export function ConfirmDialog({
       style={style}
     >
       <Text style={dialogTextStyles.message}>{message}</Text>
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
       <View style={styles.buttons}>
         <Button title={cancelLabel} variant="outline" onPress={onCancel} style={styles.button} />
         <Button
@@ -60,4 +68,5 @@ export function ConfirmDialog({
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch', marginTop: spacing.sm },
   button: { flex: 1 },
+  error: { fontSize: typography.caption.fontSize, lineHeight: typography.caption.lineHeight, color: colors.danger, textAlign: 'center' },
 });

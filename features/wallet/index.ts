@@ -43,3 +43,9 @@ export { PrimaryWithdrawCard, type PrimaryWithdrawCardProps } from './PrimaryWit
 export { KycGateBanner, type KycGateBannerProps } from './KycGateBanner';
 export { HomeScreen } from './HomeScreen';
 export { HistoryScreen } from './HistoryScreen';
+export { SendScreen } from './SendScreen';
+export { SendP1PScreen } from './SendP1PScreen';
+export { MANUAL_FOCUS_DELAY_MS, SendP2PScreen } from './SendP2PScreen';
+export { SendP1PKycRequired, type SendP1PKycRequiredProps } from './SendP1PKycRequired';
+export { ReceiveScreen, walletShareText } from './ReceiveScreen';
+export { INSUFFICIENT_BALANCE_MESSAGE, coversAmount, showInsufficientBalanceToast } from './insufficientBalance';

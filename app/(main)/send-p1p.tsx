@@ -1,0 +1,1 @@
+export { SendP1PScreen as default } from '@/features/wallet';

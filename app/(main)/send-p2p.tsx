@@ -1,0 +1,1 @@
+export { SendP2PScreen as default } from '@/features/wallet';

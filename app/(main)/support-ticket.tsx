@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
+
+export default function SupportTicketRoute() {
+  return <PlaceholderScreen title="Ticket" />;
+}

@@ -1,0 +1,173 @@
+import { useRouter } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getApiErrorMessage, useIdempotencyKey } from '@/client';
+import { formatCoins, toAsciiDigits } from '@/domain/utils';
+import { useNetwork } from '@/platform/network';
+import { AlertDialog, CardSkeleton, colors, ConfirmDialog, ErrorState, ScreenHeader, spacing, typography, useBusyAction } from '@/ui';
+
+import type { TransferResult } from './api';
+
+export const OFFLINE_MESSAGE = 'You are offline.';
+
+/** What a transfer form sends besides its key. */
+export type TransferForm = Record<string, unknown>;
+
+type TransferFlowOptions<F extends TransferForm> = {
+  /** The form as it stands; read again at every "Confirm". */
+  readForm: () => F;
+  send: (form: F, idempotencyKey: string) => Promise<TransferResult>;
+};
+
+/**
+ * Confirmation, sending and result of one transfer screen. A confirmation carries one key for
+ * all its "Confirm" presses; a send runs alone and outlives a closed confirmation, and its reply
+ * still lands on the screen.
+ */
+export function useTransferFlow<F extends TransferForm>({ readForm, send }: TransferFlowOptions<F>) {
+  const router = useRouter();
+  const { isOnline } = useNetwork();
+  const keeper = useIdempotencyKey<F>();
+  const { busy: sending, isRunning, run } = useBusyAction();
+  const [confirming, setConfirming] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // The form's error line sits behind the dialog: an offline refusal is said inside it as well.
+  const [dialogError, setDialogError] = useState<string | null>(null);
+  const [result, setResult] = useState<TransferResult | null>(null);
+
+  /** After the form and balance checks passed. */
+  const openConfirmation = () => {
+    // A send still running from a closed confirmation must finish before another can start.
+    if (isRunning()) return;
+    keeper.open(readForm());
+    setDialogError(null);
+    setConfirming(true);
+  };
+
+  const confirm = async () => {
+    if (isRunning()) return;
+    if (!isOnline) {
+      setError(OFFLINE_MESSAGE);
+      setDialogError(OFFLINE_MESSAGE);
+      return;
+    }
+    await run(async () => {
+      setError(null);
+      setDialogError(null);
+      const form = readForm();
+      const key = keeper.key();
+      try {
+        const sent = await send(form, key);
+        keeper.succeeded();
+        setConfirming(false);
+        setResult(sent);
+      } catch (failure) {
+        keeper.failed(key, form, failure);
+        setError(getApiErrorMessage(failure));
+        setConfirming(false);
+      }
+    });
+  };
+
+  const cancel = () => setConfirming(false);
+
+  const finish = () => {
+    setResult(null);
+    // Replaced, not pushed: back from home must not reopen a form whose money has moved.
+    router.replace('/(main)/(tabs)/home');
+  };
+
+  return { confirming, sending, error, dialogError, result, openConfirmation, confirm, cancel, finish };
+}
+
+export type TransferFlow = ReturnType<typeof useTransferFlow>;
+
+export function successMessage(result: TransferResult): string {
+  return [`Ref: ${result.referenceNumber}`, `Amount: ${formatCoins(result.amount)}`, `Status: ${result.status}`].join('\n');
+}
+
+type TransferDialogsProps = {
+  flow: TransferFlow;
+  title: string;
+  message: string;
+};
+
+/** The confirmation and the success notice every transfer screen shows. */
+export function TransferDialogs({ flow, title, message }: TransferDialogsProps) {
+  return (
+    <>
+      <ConfirmDialog
+        visible={flow.confirming}
+        title={title}
+        message={message}
+        loading={flow.sending}
+        error={flow.dialogError}
+        onConfirm={() => void flow.confirm()}
+        onCancel={flow.cancel}
+      />
+      <AlertDialog
+        visible={flow.result !== null}
+        title="Transfer Successful"
+        message={flow.result ? successMessage(flow.result) : ''}
+        onClose={flow.finish}
+      />
+    </>
+  );
+}
+
+/** The one error line of a transfer form. */
+export function TransferErrorLine({ message }: { message: string | null }) {
+  if (!message) return null;
+  return (
+    <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {message}
+    </Text>
+  );
+}
+
+/** The scrolling column of a send or receive screen, under its header. */
+export function WalletScreenFrame({ header, children }: { header: ReactNode; children: ReactNode }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.screen}>
+      {header}
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+type WalletLoad = { isError: boolean; refetch: () => Promise<unknown> };
+
+/** A transfer screen before its wallet has loaded: the skeleton, or the failed view with retry. */
+export function WalletPending({ title, wallet }: { title: string; wallet: WalletLoad }) {
+  return (
+    <WalletScreenFrame header={<ScreenHeader title={title} />}>
+      {wallet.isError ? <ErrorState onRetry={() => void wallet.refetch()} /> : <CardSkeleton />}
+    </WalletScreenFrame>
+  );
+}
+
+/**
+ * Amount field text: the stored number, or nothing for 0. A text that is no number keeps the
+ * amount already typed, so a stray key does not wipe it.
+ */
+export function amountFromText(text: string, previous: number): number {
+  const trimmed = toAsciiDigits(text).trim();
+  if (trimmed === '') return 0;
+  const amount = Number(trimmed);
+  return Number.isFinite(amount) ? amount : previous;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.base, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  error: { ...typography.caption, color: colors.danger },
+});
