@@ -1,11 +1,13 @@
-import { Text } from 'react-native';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
+import { queryKeys } from '@/client';
 import { SessionContext, type SessionState } from '@/client/session';
+import { testQueryClient } from '@/features/account/__fixtures__/service';
 
 import TabsLayout from '../../app/(main)/(tabs)/_layout';
-import HomeRoute from '../../app/(main)/(tabs)/home';
 import { MainLayout } from '../MainLayout';
 
 function session(patch: Partial<SessionState>): SessionState {
@@ -30,8 +32,13 @@ const routes = {
 };
 
 function renderAt(url: string, state: SessionState, table: Record<string, React.ComponentType> = routes) {
+  // The tab bar reads the profile; a fresh copy in the cache keeps these tests off the network.
+  const client = testQueryClient();
+  client.setQueryData(queryKeys.profile(), { user: { id: 'u-1' }, profile: {} });
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <SessionContext.Provider value={state}>{children}</SessionContext.Provider>
+    <QueryClientProvider client={client}>
+      <SessionContext.Provider value={state}>{children}</SessionContext.Provider>
+    </QueryClientProvider>
   );
   return renderRouter(table, { initialUrl: url, wrapper });
 }
@@ -59,26 +66,5 @@ describe('MainLayout guard', () => {
     await app;
     expect(app.getPathname()).toBe('/home');
     expect(screen.getByText('Home screen')).toBeOnTheScreen();
-  });
-});
-
-describe('home tab until the wallet screen arrives', () => {
-  test.each([
-    [{ fullName: 'Amina Khan', name: 'amina' }, 'Amina Khan'],
-    [{ name: 'amina' }, 'amina'],
-  ])('shows the signed-in name of %j', async (fields, shown) => {
-    const state = session({ user: { id: 'u-1', phone: '923001234567', ...fields }, isAuthenticated: true });
-    await renderAt('/home', state, { ...routes, '(main)/(tabs)/home': HomeRoute });
-    expect(screen.getByText(shown)).toBeOnTheScreen();
-  });
-
-  test('"Sign Out" signs out, then replaces the route with sign-in', async () => {
-    const logout = jest.fn().mockResolvedValue(undefined);
-    const state = session({ user: { id: 'u-1', phone: '923001234567' }, isAuthenticated: true, logout });
-    const app = renderAt('/home', state, { ...routes, '(main)/(tabs)/home': HomeRoute });
-    await app;
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign Out' })));
-    expect(logout).toHaveBeenCalledTimes(1);
-    expect(app.getPathname()).toBe('/sign-in');
   });
 });
