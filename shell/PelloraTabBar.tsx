@@ -62,8 +62,8 @@ export function PelloraTabBar({ state, descriptors, navigation, insets }: Bottom
                   style={({ pressed }) => [styles.buy, pressed ? styles.buyPressed : null]}
                 >
                   <View style={styles.buyRing}>
-                    <LinearGradient {...gradients.fab} style={styles.buyFill}>
-                      <Ionicons name="cart" size={26} color={colors.white} />
+                    <LinearGradient {...gradients.buyButton} style={styles.buyFill}>
+                      <Ionicons name="cart" size={26} color={colors.onPrimary} />
                     </LinearGradient>
                   </View>
                   <Text style={styles.buyLabel}>{title}</Text>
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
   iconCircle: { width: 34, height: 30, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
   iconCircleSelected: { backgroundColor: colors.primaryLight },
   label: { fontSize: 11, lineHeight: 14, color: colors.muted, fontWeight: '500' },
-  labelSelected: { color: colors.primary, fontWeight: '700' },
+  labelSelected: { color: colors.primaryText, fontWeight: '700' },
   buy: { alignItems: 'center', marginTop: -(BUY_SIZE / 2) - BUY_RING },
   buyPressed: { transform: [{ scale: 0.92 }] },
   buyRing: {
@@ -136,5 +136,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buyLabel: { fontSize: 11, lineHeight: 14, fontWeight: '700', color: colors.primary, marginTop: 2 },
+  buyLabel: { fontSize: 11, lineHeight: 14, fontWeight: '700', color: colors.primaryText, marginTop: 2 },
 });

@@ -64,9 +64,9 @@ const styles = StyleSheet.create({
   card: { borderRadius: 22, padding: spacing.lg, gap: spacing.lg, overflow: 'hidden' },
   topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   balanceBlock: { flex: 1, gap: spacing.xs },
-  caption: { ...typography.caption, color: colors.white, fontWeight: '600' },
-  balance: { fontSize: 34, lineHeight: 42, fontWeight: '800', color: colors.white },
-  wallet: { ...typography.caption, color: colors.white },
+  caption: { ...typography.caption, color: colors.onPrimary, fontWeight: '600' },
+  balance: { fontSize: 34, lineHeight: 42, fontWeight: '800', color: colors.onPrimary },
+  wallet: { ...typography.caption, color: colors.onPrimary },
   logoCircle: {
     width: LOGO_CIRCLE,
     height: LOGO_CIRCLE,
@@ -84,6 +84,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     gap: 2,
   },
-  pillLabel: { ...typography.small, color: colors.white },
-  pillValue: { ...typography.bodyMedium, fontWeight: '700', color: colors.white },
+  pillLabel: { ...typography.small, color: colors.onPrimary },
+  pillValue: { ...typography.bodyMedium, fontWeight: '700', color: colors.onPrimary },
 });

@@ -56,10 +56,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { backgroundColor: colors.primary, ...elevationStyle(6) },
+  selected: { backgroundColor: colors.chipSelected, ...elevationStyle(6) },
   idle: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border, ...elevationStyle(3) },
   pressed: { transform: [{ scale: 0.97 }] },
   label: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
-  selectedLabel: { color: colors.white },
+  selectedLabel: { color: colors.onPrimary },
   idleLabel: { color: colors.text },
 });

@@ -16,13 +16,13 @@ export function PrimaryWithdrawCard({ onPress }: PrimaryWithdrawCardProps) {
       style={({ pressed }) => [styles.tile, pressed ? styles.pressed : styles.resting]}
     >
       <View style={styles.iconCircle}>
-        <Ionicons name="cash-outline" size={26} color={colors.white} />
+        <Ionicons name="cash-outline" size={26} color={colors.onPrimary} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title}>Withdraw</Text>
         <Text style={styles.line}>Transfer To Retailer</Text>
       </View>
-      <Ionicons name="chevron-forward" size={22} color={colors.white} />
+      <Ionicons name="chevron-forward" size={22} color={colors.onPrimary} />
     </Pressable>
   );
 }
@@ -37,8 +37,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.base,
   },
-  resting: { backgroundColor: colors.primary, ...elevationStyle(8) },
-  pressed: { backgroundColor: colors.warning, ...elevationStyle(10), transform: [{ scale: 0.97 }] },
+  resting: { backgroundColor: colors.withdrawCard, ...elevationStyle(8) },
+  // Darker when pressed, not the lighter amber: white text must stay readable on it.
+  pressed: { backgroundColor: colors.withdrawCardPressed, ...elevationStyle(10), transform: [{ scale: 0.97 }] },
   iconCircle: {
     width: 52,
     height: 52,
@@ -48,6 +49,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 2 },
-  title: { ...typography.cardTitle, fontWeight: '700', color: colors.white },
-  line: { ...typography.caption, color: colors.white },
+  title: { ...typography.cardTitle, fontWeight: '700', color: colors.onPrimary },
+  line: { ...typography.caption, color: colors.onPrimary },
 });

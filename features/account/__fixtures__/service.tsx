@@ -7,7 +7,7 @@ import { apiClient } from '@/client';
 import { createQueryClient } from '@/client/query';
 import { SessionContext, type SessionState } from '@/client/session';
 
-type Reply = { status?: number; body: unknown } | ((config: InternalAxiosRequestConfig) => Promise<unknown> | unknown);
+export type Reply = { status?: number; body: unknown } | ((config: InternalAxiosRequestConfig) => Promise<unknown> | unknown);
 
 export interface SentRequest {
   method: string;

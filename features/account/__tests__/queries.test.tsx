@@ -118,6 +118,9 @@ describe('shared reads', () => {
 });
 
 describe('useProfile', () => {
+  function StackLayout() {
+    return <Stack />;
+  }
   function ProfileName() {
     const profile = useProfile();
     const router = useRouter();
@@ -137,7 +140,7 @@ describe('useProfile', () => {
     let n = 0;
     service = fakeService({ 'GET /profile': () => ({ user: { fullName: `Name ${++n}` } }) });
     await renderRouter(
-      { _layout: Stack, index: ProfileName, other: Other },
+      { _layout: StackLayout, index: ProfileName, other: Other },
       { initialUrl: '/', wrapper: appWrapper(testQueryClient()) },
     );
     expect(await screen.findByText('Name 1')).toBeOnTheScreen();

@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { appWrapper, fakeService, standing, testQueryClient } from '@/features/account/__fixtures__/service';
+import { appWrapper, fakeService, standing, testQueryClient, type Reply } from '@/features/account/__fixtures__/service';
 
 import { HistoryScreen } from '../HistoryScreen';
 
@@ -17,7 +17,7 @@ const rows = [
 let service: ReturnType<typeof fakeService>;
 afterEach(() => service.restore());
 
-async function renderHistory(reply: Parameters<typeof fakeService>[0][string] = { body: standing.transactions(rows) }) {
+async function renderHistory(reply: Reply = { body: standing.transactions(rows) }) {
   service = fakeService({ 'GET /pellora/transactions': reply });
   await renderRouter({ history: HistoryScreen }, { initialUrl: '/history', wrapper: appWrapper(testQueryClient()) });
 }
