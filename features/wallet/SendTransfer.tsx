@@ -75,8 +75,9 @@ export function useTransferFlow<F extends TransferForm>({ readForm, send }: Tran
 
   const finish = () => {
     setResult(null);
-    // Replaced, not pushed: back from home must not reopen a form whose money has moved.
-    router.replace('/(main)/(tabs)/home');
+    // Back from home must not reopen a form whose money has moved: return to the home beneath,
+    // or put home in this screen's place when there is none (a screen opened from a link).
+    router.dismissTo('/(main)/(tabs)/home');
   };
 
   return { confirming, sending, error, dialogError, result, openConfirmation, confirm, cancel, finish };
