@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { p1pTransferFormSchema } from '@/domain/schemas';
 import { showToast } from '@/platform/toast';
