@@ -31,7 +31,7 @@ export function PelloraTabBar({ state, descriptors, navigation, insets }: Bottom
 
   return (
     // Touches beside the strip reach the screen below.
-    <View pointerEvents="box-none" style={[styles.holder, { bottom: Math.max(insets.bottom, MIN_BOTTOM_GAP) }]}>
+    <View style={[styles.holder, { bottom: Math.max(insets.bottom, MIN_BOTTOM_GAP) }]}>
       <View style={styles.strip}>
         {state.routes.map((route, index) => {
           const focused = state.index === index;
@@ -99,7 +99,7 @@ export function PelloraTabBar({ state, descriptors, navigation, insets }: Bottom
 }
 
 const styles = StyleSheet.create({
-  holder: { position: 'absolute', left: spacing.base, right: spacing.base },
+  holder: { position: 'absolute', left: spacing.base, right: spacing.base, pointerEvents: 'box-none' },
   strip: {
     flexDirection: 'row',
     alignItems: 'flex-end',

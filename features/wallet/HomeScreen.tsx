@@ -151,7 +151,7 @@ export function HomeScreen() {
             onPress={open('/(main)/notifications')}
           />
           {unread ? (
-            <View style={styles.unreadDot} pointerEvents="none" importantForAccessibility="no-hide-descendants">
+            <View style={styles.unreadDot} importantForAccessibility="no-hide-descendants" aria-hidden>
               <Text style={styles.unreadText}>{unread}</Text>
             </View>
           ) : null}
@@ -252,6 +252,7 @@ const styles = StyleSheet.create({
   badges: { flexDirection: 'row', gap: spacing.sm, marginTop: 2 },
   unreadDot: {
     position: 'absolute',
+    pointerEvents: 'none',
     top: -4,
     right: -4,
     minWidth: 20,
