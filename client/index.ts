@@ -56,3 +56,13 @@ export {
 export { getApiErrorMessage, isPhoneNotVerifiedError } from './errors';
 export { getMaintenanceStatus, type MaintenanceStatus } from './maintenance';
 export { classifyFailure, idempotencyHeaders, IdempotencyKeeper, IDEMPOTENCY_KEY_HEADER, useIdempotencyKey, type FailureOutcome } from './idempotency';
+export {
+  uploadImage,
+  uploadSupportAttachment,
+  uploadKindOf,
+  SUPPORT_UPLOAD_TIMEOUT_MS,
+  type UploadKind,
+  type UploadResult,
+} from './upload';
+export { ensureMediaPermission, mediaPermissionMessages } from './mediaPermission';
+export { getSignedFileUrl } from './files';
