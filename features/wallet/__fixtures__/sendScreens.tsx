@@ -33,9 +33,14 @@ export const settle = (ms = 50) =>
 
 /**
  * Opens `screen` at `path` on top of home, as the send buttons do, with the service answering
- * the standing reads and `routes` on top of them.
+ * the standing reads and `routes` on top of them; `others` are paths it may open.
  */
-export async function renderSendScreen(path: string, Screen: ComponentType, routes: Record<string, Reply> = {}) {
+export async function renderSendScreen(
+  path: string,
+  Screen: ComponentType,
+  routes: Record<string, Reply> = {},
+  others: readonly string[] = [],
+) {
   const service = fakeService({
     'GET /kyc': { body: standing.kyc() },
     'GET /pellora/wallet': { body: { balance: 500 } },
@@ -45,6 +50,7 @@ export async function renderSendScreen(path: string, Screen: ComponentType, rout
     {
       '(main)/(tabs)/home': placeholder('Home'),
       '(main)/(tabs)/kyc': placeholder('KYC'),
+      ...Object.fromEntries(others.map((other) => [`(main)${other}`, placeholder(other)])),
       [`(main)${path}`]: Screen,
     },
     { initialUrl: '/home', wrapper: appWrapper(testQueryClient()) },
