@@ -1,7 +1,14 @@
 import { create, isAxiosError, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 
 import { getApiBaseUrl } from './config';
-import { clearTokens, getAccessToken, getRefreshToken, setTokens, type TokenPair } from './tokens';
+import {
+  clearTokens,
+  clearTokensIfUnchanged,
+  getAccessToken,
+  readRefreshToken,
+  setTokensIfUnchanged,
+  type TokenPair,
+} from './tokens';
 
 /** The body of every service reply. */
 export interface ApiEnvelope<T = unknown> {
@@ -17,7 +24,7 @@ export const APP_TYPE = 'pellora';
 export const API_PREFIX = '/api/v1';
 
 // A refusal on these paths means "wrong credentials" or "renewal refused", never "token expired".
-const PUBLIC_PATHS = [
+const PUBLIC_PATHS: readonly string[] = [
   '/auth/login',
   '/auth/signup',
   '/auth/verify-otp',
@@ -26,11 +33,26 @@ const PUBLIC_PATHS = [
   '/auth/reset-password',
   '/auth/refresh-token',
   '/maintenance/status',
-] as const;
+];
 
+/** Whether a request path is one whose 401 is never renewed; its query and fragment do not count. */
 export function isPublicPath(url: string | undefined): boolean {
-  const path = url ?? '';
-  return PUBLIC_PATHS.some((publicPath) => path.includes(publicPath));
+  const path = (url ?? '').split(/[?#]/, 1)[0].replace(/\/+$/, '');
+  return PUBLIC_PATHS.includes(path.startsWith('/') ? path : `/${path}`);
+}
+
+export const OUTSIDE_API_ROOT_MESSAGE = 'Requests can only go to a path below the API root';
+
+/**
+ * Whether a request address names a scheme or a host of its own. URL parsers skip leading spaces
+ * and control characters, drop tabs and line breaks anywhere and read a backslash as "/", so
+ * those are discounted before looking.
+ */
+function namesItsOwnOrigin(url: string): boolean {
+  let start = 0;
+  while (start < url.length && url.charCodeAt(start) <= 0x20) start += 1;
+  const seen = url.slice(start).replace(/[\t\n\r]/g, '');
+  return /^[a-z][a-z\d+.-]*:/i.test(seen) || /^[\\/]{2}/.test(seen);
 }
 
 /** The API root every request is sent below; the address is worked out afresh each time. */
@@ -39,6 +61,9 @@ export function getApiRoot(): string {
 }
 
 export const apiClient = create({
+  // The bearer token goes wherever a request goes: nothing may lead it off the API root, not even
+  // an address handed over by the service.
+  allowAbsoluteUrls: false,
   timeout: REQUEST_TIMEOUT_MS,
   headers: { 'Content-Type': 'application/json' },
 });
@@ -52,6 +77,9 @@ export const renewalClient = create({ timeout: REQUEST_TIMEOUT_MS });
 type RenewableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
 
 apiClient.interceptors.request.use(async (config) => {
+  if (typeof config.url === 'string' && namesItsOwnOrigin(config.url)) {
+    throw new Error(OUTSIDE_API_ROOT_MESSAGE);
+  }
   config.baseURL = getApiRoot();
   const accessToken = await getAccessToken();
   if (accessToken) {
@@ -83,8 +111,12 @@ function isTokenText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
 
-async function renewTokens(refusal: AxiosError): Promise<void> {
-  const refreshToken = await getRefreshToken();
+/**
+ * Renews the pair that was stored when `mark` was taken. A sign-in or sign-out that lands while
+ * the renewal is under way wins: the renewed pair belongs to a session that is no longer the
+ * stored one, so it is dropped and the refused requests fail with their own 401.
+ */
+async function renewTokens(refreshToken: string | null, mark: number, refusal: AxiosError): Promise<void> {
   if (!refreshToken) throw refusal;
   const reply = await renewalClient.post<ApiEnvelope<Partial<TokenPair>> | undefined>(
     `${getApiRoot()}/auth/refresh-token`,
@@ -95,7 +127,7 @@ async function renewTokens(refusal: AxiosError): Promise<void> {
   const pair = envelope && typeof envelope === 'object' && envelope.success === true ? envelope.data : undefined;
   // Storing a missing token would leave the session half-renewed; treat it as a refused renewal.
   if (!pair || !isTokenText(pair.accessToken) || !isTokenText(pair.refreshToken)) throw refusal;
-  await setTokens(pair.accessToken, pair.refreshToken);
+  if (!(await setTokensIfUnchanged(mark, pair.accessToken, pair.refreshToken))) throw refusal;
 }
 
 async function renewAndResend(error: unknown): Promise<AxiosResponse> {
@@ -111,12 +143,16 @@ async function renewAndResend(error: unknown): Promise<AxiosResponse> {
 
   config._retry = true;
   renewing = true;
+  let mark: number | undefined;
   try {
-    await renewTokens(error);
+    const stored = await readRefreshToken();
+    mark = stored.mark;
+    await renewTokens(stored.refreshToken, mark, error);
   } catch (failure) {
     failWaiting();
     try {
-      await clearTokens();
+      // Only the pair this renewal read is deleted; one stored since by a sign-in stays.
+      await (mark === undefined ? clearTokens() : clearTokensIfUnchanged(mark));
     } catch {
       // Nothing more can be done about a storage failure here; the starting request still fails
       // with the renewal's own failure.

@@ -24,7 +24,7 @@ import {
   signup,
   verifyOtp,
 } from '@/client';
-import { renewalClient } from '@/client/http';
+import { isPublicPath, renewalClient } from '@/client/http';
 import { deleteSecureItem, setSecureItem } from '@/platform/secureStorage';
 import { SEED_COUNTRY_IDS } from '@/sandbox/seed';
 import { startSandbox, type Sandbox } from '@/sandbox/server';
@@ -236,6 +236,125 @@ describe('single-flight renewal', () => {
     sent = [];
     await getMe().catch(() => undefined);
     expect(sent[0].bearer).toBeUndefined();
+  });
+});
+
+describe('renewal overtaken by another session', () => {
+  const BILAL = { phone: '923011234567', pin: '2468' };
+
+  /** Starts a request that renews, and resolves once the renewal call is on the wire. */
+  async function renewingRequest(): Promise<{ outcome: Promise<unknown> }> {
+    const outcome = getMe().catch((error: unknown) => error);
+    while (renewalCalls === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    // Wrapped, or this function's own promise would wait for the request to finish.
+    return { outcome };
+  }
+
+  test.each<[string, object]>([
+    ['a granted renewal does not overwrite it', { delayMs: 300 }],
+    ['a refused renewal does not delete it', { status: 200, delayMs: 300 }],
+  ])('a sign-in stored while the old session renews: %s', async (_case, renewal) => {
+    const { tokens: bilal } = await login(BILAL);
+    await signIn();
+    await operator('POST', '/expire-tokens');
+    await fault({ path: '/auth/refresh-token', times: 1, ...renewal });
+
+    const request = await renewingRequest();
+    await setTokens(bilal!.accessToken, bilal!.refreshToken);
+    const failure = await request.outcome;
+    console.log(failure, sent, renewalCalls);
+
+    expect((failure as AxiosError).response?.status).toBe(401);
+    expect(await getAccessToken()).toBe(bilal!.accessToken);
+    await expect(getMe()).resolves.toMatchObject({ phone: BILAL.phone });
+  });
+
+  test('a sign-out while the session renews is not undone by the renewed pair', async () => {
+    await signIn();
+    await operator('POST', '/expire-tokens');
+    await fault({ path: '/auth/refresh-token', delayMs: 300, times: 1 });
+
+    const request = await renewingRequest();
+    await clearTokens();
+    await request.outcome;
+
+    expect(await getAccessToken()).toBeNull();
+    expect(await getRefreshToken()).toBeNull();
+  });
+});
+
+describe('requests stay below the API root', () => {
+  // A second server on this machine stands in for any other host a path could point at.
+  let elsewhere: ReturnType<typeof createServer>;
+  let elsewhereHost: string;
+  let reached: (string | undefined)[];
+
+  beforeAll(async () => {
+    elsewhere = createServer((request, reply) => {
+      reached.push(request.headers.authorization);
+      reply.setHeader('Content-Type', 'application/json');
+      reply.end('{"success":true,"data":null}');
+    });
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+    elsewhereHost = `127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
+  });
+  beforeEach(() => {
+    reached = [];
+  });
+  afterAll(() => new Promise((resolve) => elsewhere.close(resolve)));
+
+  test.each<[string, (host: string) => string]>([
+    ['an absolute http address', (host) => `http://${host}/files/1`],
+    ['an absolute address in capitals', (host) => `HTTP://${host}/files/1`],
+    ['a protocol-relative address', (host) => `//${host}/files/1`],
+    ['a protocol-relative address with backslashes', (host) => `\\\\${host}/files/1`],
+    ['an address behind leading blanks and a tab', (host) => ` \t//${host}/files/1`],
+    ['a scheme with a tab inside', (host) => `ht\ttp://${host}/files/1`],
+  ])('%s is refused before anything is sent', async (_case, address) => {
+    await signIn();
+    sent = [];
+
+    const failure = await apiClient.get(address(elsewhereHost)).catch((error: unknown) => error);
+
+    expect(failure).toEqual(new Error('Requests can only go to a path below the API root'));
+    expect(sent).toEqual([]);
+    expect(reached).toEqual([]);
+  });
+
+  test('a root given per request is ignored: the token goes only to the API root', async () => {
+    const access = await signIn();
+
+    const reply = await apiClient.get('/auth/me', { baseURL: `http://${elsewhereHost}` });
+
+    expect(reply.data.data.phone).toBe(AYESHA.phone);
+    expect(reached).toEqual([]);
+    expect(sent.at(-1)?.bearer).toBe(access);
+  });
+});
+
+describe('public paths', () => {
+  test.each<[string, boolean]>([
+    ['/auth/login', true],
+    ['/auth/login?next=/wallet', true],
+    ['/maintenance/status', true],
+    ['auth/refresh-token', true],
+    ['/wallet?next=/auth/login', false],
+    ['/wallet#/auth/login', false],
+    ['/auth/login-history', false],
+    ['/pellora/auth/login', false],
+    ['/auth/me', false],
+  ])('%s is public: %p', (path, expected) => {
+    expect(isPublicPath(path)).toBe(expected);
+  });
+
+  test('a 401 on a path whose query names a public path is renewed', async () => {
+    await signIn();
+    await operator('POST', '/expire-tokens');
+
+    const reply = await apiClient.get('/auth/me?next=/auth/login');
+
+    expect(reply.data.data.phone).toBe(AYESHA.phone);
+    expect(renewalCalls).toBe(1);
   });
 });
 
