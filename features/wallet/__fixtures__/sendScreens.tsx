@@ -9,7 +9,8 @@ import { appWrapper, fakeService, standing, testQueryClient } from '@/features/a
 export { heldReply, pressTwiceBeforeRedraw } from '@/features/auth/__fixtures__/render';
 
 export type Service = ReturnType<typeof fakeService>;
-type Reply = Parameters<Service['set']>[1];
+/** One route's answer in the fake service. */
+export type Reply = Parameters<Service['set']>[1];
 
 function placeholder(name: string) {
   return function Placeholder() {

@@ -15,6 +15,7 @@ import {
   timeout,
   TRANSFER_RESULT,
   type,
+  type Reply,
   type Service,
 } from '../__fixtures__/sendScreens';
 import { SendP1PScreen } from '../SendP1PScreen';
@@ -50,7 +51,7 @@ async function fill(amount: string, receiver = RECEIVER, note = '') {
 const dialogOpen = () => screen.queryByText(/^Send [\d,.]+ to /) !== null;
 
 describe('identity gate', () => {
-  test.each<[string, Parameters<typeof renderSendScreen>[2][string]]>([
+  test.each<[string, Reply]>([
     ['still loading', () => new Promise(() => undefined)],
     ['pending', { body: { status: 'pending' } }],
     ['rejected', { body: { status: 'rejected' } }],
@@ -151,7 +152,7 @@ describe('sending', () => {
     expect(keys[1]).not.toBe(keys[0]);
   });
 
-  test.each<[string, 'same' | 'new', Parameters<typeof renderSendScreen>[2][string], string]>([
+  test.each<[string, 'same' | 'new', Reply, string]>([
     ['a refusal the service explained', 'new', { status: 422, body: { success: false, message: 'Receiver not found.' } }, ''],
     ['a time-out, form unchanged', 'same', timeout, ''],
     ['a 502 page, form unchanged', 'same', { status: 502, body: '<html>Bad gateway</html>' }, ''],

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from 'expo-router/testing-library';
 
-import { press, renderSendScreen, settle, type Service } from '../__fixtures__/sendScreens';
+import { press, renderSendScreen, settle, type Reply, type Service } from '../__fixtures__/sendScreens';
 import { SendScreen } from '../SendScreen';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secureStorage.web'));
@@ -9,7 +9,7 @@ let service: Service;
 afterEach(() => service?.restore());
 
 describe('SendScreen', () => {
-  test.each<[string, Parameters<typeof renderSendScreen>[2][string]]>([
+  test.each<[string, Reply]>([
     ['still loading', () => new Promise(() => undefined)],
     ['pending', { body: { status: 'pending' } }],
   ])('KYC %s: a tap answers "KYC Required" and opens nothing', async (_case, kyc) => {
