@@ -9,10 +9,17 @@ import { API_PREFIX, routedPathOf } from './paths';
  * Injected faults: the misbehaviour of a real network and service on demand, so the client's
  * handling of latency, 5xx pages, malformed bodies, 401 storms and a hung renewal can be shown
  * and tested. A fault is matched by the path below the API root and, optionally, the method.
+ *
+ * A fault strikes before the work (the default: the request never reaches the service, a refusal
+ * the client can trust) or after it (`when: "after"`: the service carries the request out, then
+ * the reply is lost to a 5xx, a broken body or a delay past the client's time-out — the outcomes
+ * a client cannot know, which a money request's idempotency key exists for).
  */
 
 export const FAULT_BODIES = ['html', 'truncated', 'empty'] as const;
 export type FaultBody = (typeof FAULT_BODIES)[number];
+
+export const FAULT_MOMENTS = ['before', 'after'] as const;
 
 const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
 
@@ -35,12 +42,17 @@ export const faultSpecSchema = z
       .max(MAX_FAULT_DELAY_MS, `delayMs must be at most ${MAX_FAULT_DELAY_MS}`)
       .optional(),
     body: z.enum(FAULT_BODIES, `body must be one of ${FAULT_BODIES.join(', ')}`).optional(),
+    /** Any JSON, sent as the reply's body. */
+    json: z.json().optional(),
     message: z.string().optional(),
     times: z.number().int().min(1, 'times must be at least 1').optional(),
+    when: z.enum(FAULT_MOMENTS, `when must be one of ${FAULT_MOMENTS.join(', ')}`).optional(),
   })
-  .refine((rule) => rule.status !== undefined || rule.delayMs !== undefined || rule.body !== undefined, {
-    message: 'A fault needs a status, a delay or a body.',
-  });
+  .refine((rule) => rule.body === undefined || rule.json === undefined, { message: 'A fault takes a body or json, not both.' })
+  .refine(
+    (rule) => rule.status !== undefined || rule.delayMs !== undefined || rule.body !== undefined || rule.json !== undefined,
+    { message: 'A fault needs a status, a delay or a body.' },
+  );
 
 export type FaultSpec = z.output<typeof faultSpecSchema>;
 
@@ -81,10 +93,40 @@ const htmlPage = (status: number) => {
 // A reply cut off mid-value, as when a connection drops behind a proxy that already sent headers.
 const TRUNCATED_BODY = '{"success":true,"data":{"message":"this reply was cut o';
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+const SHUTTING_DOWN = { status: 503, contentType: JSON_TYPE, payload: JSON.stringify({ success: false, message: 'Sandbox is shutting down.' }) };
+
+interface FaultReply {
+  status: number;
+  contentType: string;
+  payload: string;
+}
+
+/** What the fault answers, or undefined for a delay alone. */
+function faultReply(fault: Fault): FaultReply | undefined {
+  if (fault.status === undefined && fault.body === undefined && fault.json === undefined) return undefined;
+  const status = fault.status ?? (fault.body === 'html' ? 502 : 200);
+  switch (fault.body) {
+    case 'html':
+      return { status, contentType: 'text/html; charset=utf-8', payload: htmlPage(status) };
+    case 'truncated':
+      return { status, contentType: JSON_TYPE, payload: TRUNCATED_BODY };
+    case 'empty':
+      return { status, contentType: JSON_TYPE, payload: '' };
+    default: {
+      if (fault.json !== undefined) return { status, contentType: JSON_TYPE, payload: JSON.stringify(fault.json) };
+      const message = fault.message ?? (status >= 400 ? STATUS_CODES[status] : undefined);
+      return { status, contentType: JSON_TYPE, payload: JSON.stringify(message ? { success: false, message } : { success: false }) };
+    }
+  }
+}
+
 export class FaultStore {
   private faults: Fault[] = [];
   private nextId = 1;
   private readonly shutdown = new AbortController();
+  /** Requests let through to the work, whose reply a fault is to replace. */
+  private readonly afterWork = new WeakMap<FastifyRequest, Fault>();
 
   add(rule: FaultSpec): Fault {
     const fault: Fault = { ...rule, path: normalizeFaultPath(rule.path), id: this.nextId++ };
@@ -122,40 +164,47 @@ export class FaultStore {
     this.shutdown.abort();
   }
 
+  /** Waits out a fault's delay; false when the sandbox is closing instead. */
+  private async wait(fault: Fault): Promise<boolean> {
+    if (!fault.delayMs) return true;
+    try {
+      await sleep(fault.delayMs, undefined, { signal: this.shutdown.signal });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   /**
    * Applies the fault matching this request, if any. Returns true when the fault answered the
-   * request itself; false lets normal handling continue (no fault, or a delay alone).
+   * request itself; false lets normal handling continue (no fault, a delay alone, or a fault that
+   * waits for the work to be done).
    */
   async apply(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
     // Matched on the path the router reads, so an encoded spelling of a path meets its faults too.
     const fault = this.take(request.method, apiPathOf(routedPathOf(request.url) ?? request.url));
     if (!fault) return false;
-    if (fault.delayMs) {
-      try {
-        await sleep(fault.delayMs, undefined, { signal: this.shutdown.signal });
-      } catch {
-        reply.code(503).send({ success: false, message: 'Sandbox is shutting down.' });
-        return true;
-      }
+    if (fault.when === 'after') {
+      this.afterWork.set(request, fault);
+      return false;
     }
-    if (fault.status === undefined && fault.body === undefined) return false;
-    const status = fault.status ?? (fault.body === 'html' ? 502 : 200);
-    reply.code(status);
-    switch (fault.body) {
-      case 'html':
-        reply.type('text/html; charset=utf-8').send(htmlPage(status));
-        break;
-      case 'truncated':
-        reply.type('application/json; charset=utf-8').send(TRUNCATED_BODY);
-        break;
-      case 'empty':
-        reply.type('application/json; charset=utf-8').send('');
-        break;
-      default: {
-        const message = fault.message ?? (status >= 400 ? STATUS_CODES[status] : undefined);
-        reply.type('application/json; charset=utf-8').send(message ? { success: false, message } : { success: false });
-      }
-    }
+    const answer = (await this.wait(fault)) ? faultReply(fault) : SHUTTING_DOWN;
+    if (!answer) return false;
+    reply.code(answer.status).type(answer.contentType).send(answer.payload);
     return true;
+  }
+
+  /**
+   * For an `onSend` hook: the reply the work produced, or, when an after-fault was taken for this
+   * request, what the fault puts in its place (after its delay; a delay alone keeps the reply).
+   */
+  async replaceReply(request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> {
+    const fault = this.afterWork.get(request);
+    if (!fault) return payload;
+    this.afterWork.delete(request);
+    const answer = (await this.wait(fault)) ? faultReply(fault) : SHUTTING_DOWN;
+    if (!answer) return payload;
+    reply.code(answer.status).type(answer.contentType);
+    return answer.payload;
   }
 }

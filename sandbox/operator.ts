@@ -170,7 +170,7 @@ export const coreOperatorActions: OperatorAction[] = [
   defineOperatorAction({
     method: 'POST',
     path: '/faults',
-    summary: 'Inject a fault { path, method?, status?, delayMs?, body?: html|truncated|empty, message?, times? }',
+    summary: 'Inject a fault { path, method?, when?: before|after, status?, delayMs?, body?: html|truncated|empty, json?, message?, times? }',
     body: faultSpecSchema,
     run: ({ faults }, { body }) => faults.add(body),
   }),

@@ -65,11 +65,42 @@ export interface SeedRetailer {
   accountNumber: string;
 }
 
+/** A past transfer, replayed through the ledger at every reset so the history and the balances agree. */
+export interface SeedTransfer {
+  kind: 'p1p' | 'p2p';
+  fromUserId: string;
+  toUserId: string;
+  amount: number;
+  note: string;
+  daysAgo: number;
+  /** Whether both sides have read its notifications. */
+  read: boolean;
+}
+
+export interface SeedNotice {
+  userId: string;
+  type: string;
+  title: string;
+  message: string;
+  daysAgo: number;
+  read: boolean;
+}
+
+/** When a level above 1 had its annual fee paid, counted back from the reset. */
+export interface SeedLevelFee {
+  userId: string;
+  paidDaysAgo: number;
+}
+
 export interface SeedData {
   countries: SeedCountry[];
+  /** `balance` and `frozenBalance` are what each wallet holds once the seeded transfers are replayed. */
   users: SeedUser[];
   topUpBanks: SeedTopUpBank[];
   retailers: SeedRetailer[];
+  transfers: SeedTransfer[];
+  notices: SeedNotice[];
+  levelFees: SeedLevelFee[];
 }
 
 const flagOf = (isoCode: string): string =>
@@ -242,6 +273,23 @@ const RETAILERS: SeedRetailer[] = [
   },
 ];
 
+const TRANSFERS: SeedTransfer[] = [
+  { kind: 'p1p', fromUserId: SEED_USER_IDS.omar, toUserId: SEED_USER_IDS.bilal, amount: 5000, note: 'Cash handed over at the shop', daysAgo: 8, read: true },
+  { kind: 'p2p', fromUserId: SEED_USER_IDS.bilal, toUserId: SEED_USER_IDS.omar, amount: 2000, note: 'Cash out', daysAgo: 5, read: true },
+  { kind: 'p1p', fromUserId: SEED_USER_IDS.bilal, toUserId: SEED_USER_IDS.emily, amount: 200, note: 'Lunch', daysAgo: 3, read: false },
+];
+
+const NOTICES: SeedNotice[] = [
+  { userId: SEED_USER_IDS.bilal, type: 'kyc', title: 'KYC Approved', message: 'Your identity verification has been approved.', daysAgo: 30, read: true },
+  { userId: SEED_USER_IDS.omar, type: 'retailer_approval', title: 'Retailer Approved', message: 'Your retailer application has been approved.', daysAgo: 60, read: true },
+  { userId: SEED_USER_IDS.ayesha, type: 'system', title: 'Welcome to Orlani', message: 'Complete your KYC verification to start sending money.', daysAgo: 2, read: false },
+];
+
+const LEVEL_FEES: SeedLevelFee[] = [
+  { userId: SEED_USER_IDS.bilal, paidDaysAgo: 40 },
+  { userId: SEED_USER_IDS.omar, paidDaysAgo: 100 },
+];
+
 /** A fresh copy every time, so a test that mutates state never leaks into the next reset. */
 export function createSeed(): SeedData {
   return structuredClone({
@@ -249,6 +297,9 @@ export function createSeed(): SeedData {
     users: USERS,
     topUpBanks: TOP_UP_BANKS,
     retailers: RETAILERS,
+    transfers: TRANSFERS,
+    notices: NOTICES,
+    levelFees: LEVEL_FEES,
   });
 }
 

@@ -11,13 +11,17 @@ import type { ApiArea, ApiServices } from './routes/area';
 import { authRoutes } from './routes/auth';
 import { metaRoutes } from './routes/meta';
 import { registerFileRoutes, uploadRoutes } from './routes/uploads';
+import { retailerRoutes } from './routes/retailers';
+import { transferRoutes } from './routes/transfers';
+import { walletRoutes } from './routes/wallet';
+import { walletOperatorActions } from './wallet-operator';
 import { DEFAULT_CONFIG, SandboxState, type Clock } from './state';
 
 /** The API areas, in registration order; later areas (wallet, retail, account, support) join here. */
-export const API_AREAS: ApiArea[] = [authRoutes, metaRoutes, uploadRoutes];
+export const API_AREAS: ApiArea[] = [authRoutes, metaRoutes, uploadRoutes, walletRoutes, transferRoutes, retailerRoutes];
 
 /** The operator actions; areas that need their own (KYC review, credits, replies) append theirs. */
-export const OPERATOR_ACTIONS: OperatorAction[] = [...coreOperatorActions];
+export const OPERATOR_ACTIONS: OperatorAction[] = [...coreOperatorActions, ...walletOperatorActions];
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default 4000. */
@@ -190,7 +194,8 @@ export async function buildSandboxApp(options: SandboxOptions = {}) {
       await api.register(cors, {
         origin: corsOrigin,
         methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-        allowedHeaders: ['Authorization', 'Content-Type', 'X-App-Type'],
+        // Money requests carry their idempotency key in a header where the body has no place for it.
+        allowedHeaders: ['Authorization', 'Content-Type', 'X-App-Type', 'Idempotency-Key'],
         maxAge: 600,
       });
       api.addHook('onRequest', async (request, reply) => {
@@ -201,6 +206,8 @@ export async function buildSandboxApp(options: SandboxOptions = {}) {
         if (appType === undefined || appType === '') return sendFailure(reply, 400, APP_TYPE_MESSAGES.missing);
         if (appType !== APP_TYPE) return sendFailure(reply, 403, APP_TYPE_MESSAGES.unsupported);
       });
+      // An after-fault lets the work happen and then loses its reply.
+      api.addHook('onSend', async (request, reply, payload) => faults.replaceReply(request, reply, payload));
       api.setNotFoundHandler(sendRouteNotFound);
       for (const area of API_AREAS) area(api, services);
     },

@@ -3,6 +3,7 @@ import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 
 import { normalizePhone } from '../domain/utils';
 import { hashPinSync, newOtp } from './secrets';
+import { WalletState } from './wallets-state';
 import {
   createSeed,
   type KycStatus,
@@ -55,8 +56,7 @@ export interface UserRecord {
    * check began with, so a sign-in with the old PIN cannot outlive the new one.
    */
   credentialVersion: number;
-  balance: number;
-  frozenBalance: number;
+  /** Money is not kept here: balances live in the ledger (`state.wallets`). */
   level: number;
   kycStatus: KycStatus;
   retailerAccess: boolean;
@@ -180,6 +180,8 @@ export class SandboxState {
    */
   refreshTokens = new Map<string, RefreshRecord>();
   signInFailures = new Map<string, SignInFailures>();
+  /** Balances, transactions, notifications and wallet standing; set by `reset`. */
+  wallets!: WalletState;
 
   constructor(options: { clock?: Clock; config?: Partial<SandboxConfig>; notify?: (line: string) => void } = {}) {
     this.clock = options.clock ?? Date.now;
@@ -203,7 +205,7 @@ export class SandboxState {
     this.retailers = seed.retailers;
     this.users = new Map(
       seed.users.map((user) => {
-        const { demoPin: _pin, note: _note, ...fields } = user;
+        const { demoPin: _pin, note: _note, balance: _balance, frozenBalance: _frozen, ...fields } = user;
         const record: UserRecord = {
           ...fields,
           nationalNumber: nationalNumberOf(user.phone),
@@ -223,6 +225,7 @@ export class SandboxState {
     this.accessTokens.clear();
     this.refreshTokens.clear();
     this.signInFailures.clear();
+    this.wallets = WalletState.fromSeed(this, seed);
   }
 
   countryByCode(code: string | null | undefined): SeedCountry | undefined {

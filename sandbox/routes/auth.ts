@@ -155,8 +155,6 @@ export const authRoutes: ApiArea = (api, { state }) => {
       status: 'active',
       isVerified: false,
       pinHash,
-      balance: 0,
-      frozenBalance: 0,
       level: 1,
       kycStatus: 'not_submitted',
       retailerAccess: false,
