@@ -64,7 +64,7 @@ export const RetailerRow = memo(function RetailerRow({ retailer, onSelect }: Ret
         style={({ pressed }) => [styles.iconButton, pressed ? styles.iconPressed : null]}
         testID={`retailer-chevron-${retailer.userId}`}
       >
-        <Ionicons name="chevron-forward" size={iconSize.sm} color={colors.placeholder} />
+        <Ionicons name="chevron-forward" size={iconSize.sm} color={colors.iconMuted} />
       </Pressable>
     </View>
   );

@@ -207,7 +207,7 @@ export function RetailerSelectorSheet({
               value={search}
               onChangeText={setSearch}
               placeholder="Search retailer..."
-              placeholderTextColor={colors.muted}
+              placeholderTextColor={colors.placeholder}
               accessibilityLabel="Search retailer"
               autoCorrect={false}
               autoCapitalize="none"
@@ -226,7 +226,7 @@ export function RetailerSelectorSheet({
               accessibilityLabel="Enter Phone Number Manually"
               style={({ pressed }) => [styles.manual, pressed ? styles.manualPressed : null]}
             >
-              <Ionicons name="keypad-outline" size={iconSize.sm} color={colors.primaryDark} />
+              <Ionicons name="keypad-outline" size={iconSize.sm} color={colors.primaryText} />
               <Text style={styles.manualText}>Enter Phone Number Manually</Text>
             </Pressable>
           ) : null}
@@ -290,5 +290,5 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   manualPressed: { backgroundColor: colors.primaryLight },
-  manualText: { ...typography.bodyMedium, fontWeight: '600', color: colors.primaryDark },
+  manualText: { ...typography.bodyMedium, fontWeight: '600', color: colors.primaryText },
 });

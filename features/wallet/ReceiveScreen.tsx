@@ -28,7 +28,7 @@ function DetailCard({ icon, label, value, action, onPress }: DetailCardProps) {
     <Card style={styles.detail}>
       <View style={styles.detailHead}>
         <View style={styles.iconTile}>
-          <Ionicons name={icon} size={iconSize.md} color={colors.primaryDark} />
+          <Ionicons name={icon} size={iconSize.md} color={colors.primary} />
         </View>
         <View style={styles.detailTexts}>
           <Text style={styles.detailLabel}>{label}</Text>

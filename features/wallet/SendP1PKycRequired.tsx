@@ -13,7 +13,7 @@ export function SendP1PKycRequired({ onVerify }: SendP1PKycRequiredProps) {
   return (
     <View style={styles.container}>
       <View style={styles.iconTile}>
-        <Ionicons name="shield-checkmark-outline" size={36} color={colors.primaryDark} />
+        <Ionicons name="shield-checkmark-outline" size={36} color={colors.primary} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         KYC Verification Required

@@ -49,13 +49,13 @@ export function SendScreen() {
         >
           <View style={styles.row}>
             <View style={styles.iconTile}>
-              <Ionicons name={option.icon} size={iconSize.lg} color={colors.primaryDark} />
+              <Ionicons name={option.icon} size={iconSize.lg} color={colors.primary} />
             </View>
             <View style={styles.texts}>
               <Text style={styles.title}>{option.title}</Text>
               <Text style={styles.description}>{option.description}</Text>
             </View>
-            <Ionicons name="chevron-forward" size={iconSize.sm} color={colors.placeholder} />
+            <Ionicons name="chevron-forward" size={iconSize.sm} color={colors.iconMuted} />
           </View>
         </Card>
       ))}
