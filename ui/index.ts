@@ -46,3 +46,11 @@ export { useBusyAction } from './useBusyAction';
 export { TAB_BAR_HEIGHT, useTabBarBottomSpace } from './tabBarSpace';
 export { useAnnounce } from './useAnnounce';
 export { contrastRatio, minimumContrast } from './contrast';
+export { APP_TYPE, theme, useSignedFileUrl, type SignedFileState } from './SecureMedia';
+export { SecureMediaImage, type SecureMediaImageProps } from './SecureMediaImage';
+export {
+  ReceiptFullscreenViewer,
+  SecureMediaFullscreenViewer,
+  type SecureMediaFullscreenViewerProps,
+} from './SecureMediaFullscreenViewer';
+export { MAX_ZOOM, MIN_ZOOM, clampZoom } from './zoom';
