@@ -136,7 +136,9 @@ const sandbox = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['sandbox/main.
   cwd: root,
   detached: true,
   stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...process.env, SANDBOX_PORT: String(sandboxPort), SANDBOX_ACCESS_TTL_MS: '60000' },
+  // File addresses must name the front the browser reaches, https included: the front passes the
+  // bytes on unchanged, so the sandbox cannot tell the scheme from the request.
+  env: { ...process.env, SANDBOX_PORT: String(sandboxPort), SANDBOX_ACCESS_TTL_MS: '60000', SANDBOX_PUBLIC_URL: apiUrl },
 });
 children.push(sandbox);
 sandbox.on('exit', (code, signal) => {
