@@ -163,14 +163,15 @@ describe('upload', () => {
     expect(sandbox.files.directory).toBeUndefined();
   });
 
-  test.each([
-    ['no part named "file"', [{ name: 'picture', filename: 'a.png', type: 'image/png', content: PNG }], 400],
-    ['an unknown kind', [{ filename: 'a.png', type: 'image/png', content: PNG }], 400, 'avatar'],
-  ] as const)('refuses %s', async (_case, parts, status, kind = 'mobile') => {
+  test.each<[string, string, Part]>([
+    ['no part named "file"', 'mobile', { name: 'picture', filename: 'a.png', type: 'image/png', content: PNG }],
+    ['an unknown kind', 'avatar', { filename: 'a.png', type: 'image/png', content: PNG }],
+  ])('refuses %s', async (_case, kind, part) => {
     const token = await signIn();
-    const reply = await upload(token, kind, [...parts]);
-    expect(reply.status).toBe(status);
+    const reply = await upload(token, kind, [part]);
+    expect(reply.status).toBe(400);
     expect(reply.json.success).toBe(false);
+    expect(sandbox.files.directory).toBeUndefined();
   });
 
   test('needs a signed-in caller', async () => {
