@@ -10,27 +10,22 @@ import { IDEMPOTENCY_MESSAGES } from '../idempotency';
 import { TRANSFER_MESSAGES } from '../routes/transfers';
 import { SEED_USER_IDS } from '../seed';
 import { startSandbox, type Sandbox } from '../server';
+import { DEMO_PEOPLE as PEOPLE, signInWith, type DemoPerson as Person } from '../testing/demo';
 import { apiCaller, operatorCaller } from '../testing/http';
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = Date.parse('2026-03-10T09:00:00.000Z');
 
-const PEOPLE = {
-  ayesha: { phone: '923001234567', pin: '1234' },
-  bilal: { phone: '923011234567', pin: '2468' },
-  omar: { phone: '923031234567', pin: '9753' },
-  emily: { phone: '447400123456', pin: '4321' },
-} as const;
-type Person = keyof typeof PEOPLE;
-
 let now = START;
 let sandbox: Sandbox;
 let api: ReturnType<typeof apiCaller>;
+let signIn: (person: Person) => Promise<string>;
 let operator: ReturnType<typeof operatorCaller>;
 
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, clock: () => now });
   api = apiCaller(sandbox.url);
+  signIn = signInWith(api);
   operator = operatorCaller(sandbox.url);
 });
 
@@ -45,12 +40,6 @@ beforeEach(async () => {
 afterEach(async () => {
   expect((await operator('GET', '/ledger')).body.data).toMatchObject({ ok: true });
 });
-
-async function signIn(person: Person): Promise<string> {
-  const reply = await api.post('/auth/login', PEOPLE[person]);
-  expect(reply.status).toBe(200);
-  return reply.body.data.accessToken;
-}
 
 const balanceOf = async (token: string) => (await api.get('/pellora/wallet', { token })).body.data.balance as number;
 const transactionsOf = async (person: Person) =>
