@@ -107,6 +107,7 @@ describe('refusals move nothing', () => {
       undefined, 400, TRANSFER_MESSAGES.retailerMismatch],
     ['P2P below the minimum', 'bilal', 'p2p', { receiverPhone: PEOPLE.omar.phone, amount: 999 }, undefined, 400, expect.any(String)],
     ['more than the balance', 'bilal', 'p1p', { receiverPhone: PEOPLE.ayesha.phone, amount: 25_001 }, undefined, 422, TRANSFER_MESSAGES.insufficient],
+    ['more than any balance could be', 'bilal', 'p1p', { receiverPhone: PEOPLE.ayesha.phone, amount: 1e21 }, undefined, 422, TRANSFER_MESSAGES.insufficient],
     ['money that is frozen', 'omar', 'p1p', { receiverPhone: PEOPLE.bilal.phone, amount: 145_001 }, undefined, 422, TRANSFER_MESSAGES.insufficient],
     ['a fraction of a unit', 'bilal', 'p1p', { receiverPhone: PEOPLE.ayesha.phone, amount: 10.5 }, undefined, 400, TRANSFER_MESSAGES.wholeAmount],
   ] as const)('%s', async (_label, from: Person, kind, body, setup: (() => Promise<unknown>) | undefined, status, message) => {

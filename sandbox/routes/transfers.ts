@@ -52,7 +52,7 @@ function transfer(state: SandboxState, kind: TransferKind, sender: UserRecord, b
   if (receiver.id === sender.id) throw badRequest(M.toSelf);
   if (kind === TransactionType.P2P && !isApprovedRetailer(receiver)) throw unprocessable(M.notRetailer);
   if (wallets.standing(receiver.id).isInactive) throw unprocessable(M.receiverInactive);
-  if (!Number.isSafeInteger(body.amount)) throw badRequest(M.wholeAmount);
+  if (!Number.isInteger(body.amount)) throw badRequest(M.wholeAmount);
   if (wallets.ledger.availableOf(sender.id) < body.amount) throw unprocessable(M.insufficient);
   const overLimit = transferLimitRefusal(wallets, sender, body.amount, state.now());
   if (overLimit) throw unprocessable(overLimit);
