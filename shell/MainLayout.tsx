@@ -4,6 +4,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/client/session';
 import { colors } from '@/ui';
 
+import { usePushNotifications } from './usePushNotifications';
+
 /** The signed-in screens in stack order; every one draws its own header. */
 export const MAIN_STACK = [
   '(tabs)',
@@ -26,6 +28,7 @@ export const MAIN_STACK = [
 /** Guards the signed-in area: nothing of it shows without a restored or signed-in user. */
 export function MainLayout() {
   const { isLoading, isAuthenticated } = useAuth();
+  usePushNotifications();
 
   if (isLoading) {
     return (

@@ -28,4 +28,28 @@ export {
 } from './queries';
 export { isApprovedRetailer, readKycStatus, readLevel, readWallet } from './standing';
 export { SettingsScreen } from './SettingsScreen';
+export { SettingsRow, type SettingsRowProps } from './SettingsRow';
+export { FALLBACK_APP_VERSION } from './SettingsFooter';
+export {
+  getSettings,
+  updateNotificationPreferences,
+  updateTheme,
+  useSettings,
+  type SettingsRecord,
+} from './settings';
+export { NotificationsScreen } from './NotificationsScreen';
+export {
+  formatNotificationMessage,
+  formatNotificationSubtitle,
+  formatNotificationTitle,
+  findTicketNumber,
+  notificationIcon,
+} from './notificationText';
+export {
+  markAllNotificationsRead,
+  markNotificationRead,
+  registerPushToken,
+  type PushTokenRegistration,
+} from './notificationApi';
+export { useMarkAllNotificationsRead, useMarkNotificationRead } from './notificationQueries';
 export { TabTitleScreen, type TabTitleScreenProps } from './TabTitleScreen';

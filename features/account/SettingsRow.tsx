@@ -1,0 +1,86 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, iconSize, radius, spacing, touchTarget, typography, withOpacity, type IconName } from '@/ui';
+
+export type SettingsRowProps = {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  /** Shown on the right in muted text, and read out after the title. */
+  value?: string;
+  /** Without one the row is only shown, never pressed. */
+  onPress?: () => void;
+  danger?: boolean;
+  showChevron?: boolean;
+  /** The last row of its group draws no divider under it. */
+  isLast?: boolean;
+  /** Read out in place of the title, for a row whose title alone does not say where it leads. */
+  accessibilityLabel?: string;
+};
+
+/** One row of a settings group: icon tile, title and subtitle, value, and a chevron when it leads somewhere. */
+export function SettingsRow({
+  icon,
+  title,
+  subtitle,
+  value,
+  onPress,
+  danger = false,
+  showChevron = true,
+  isLast = false,
+  accessibilityLabel,
+}: SettingsRowProps) {
+  const tint = danger ? colors.danger : colors.primaryText;
+  const label = [accessibilityLabel ?? title, subtitle, value].filter(Boolean).join(', ');
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !onPress }}
+      style={({ pressed }) => [styles.row, !isLast ? styles.divider : null, pressed && onPress ? styles.pressed : null]}
+    >
+      <View style={[styles.tile, { backgroundColor: danger ? withOpacity(colors.danger, 0.1) : colors.primaryLight }]}>
+        <Ionicons name={icon} size={iconSize.sm} color={tint} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, danger ? styles.dangerText : null]} numberOfLines={1}>
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {value ? (
+        <Text style={styles.value} numberOfLines={1}>
+          {value}
+        </Text>
+      ) : null}
+      {showChevron && onPress ? <Ionicons name="chevron-forward" size={iconSize.sm} color={colors.iconMuted} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: touchTarget + spacing.base,
+    paddingHorizontal: spacing.base,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
+  },
+  divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
+  pressed: { opacity: 0.6 },
+  tile: { width: 40, height: 40, borderRadius: radius.input - 4, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, gap: 2 },
+  title: { ...typography.bodyMedium, color: colors.text },
+  dangerText: { color: colors.danger },
+  subtitle: { ...typography.caption, color: colors.muted },
+  value: { ...typography.caption, color: colors.muted, maxWidth: '40%' },
+});

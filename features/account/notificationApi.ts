@@ -1,0 +1,22 @@
+import { apiClient, extractData, pathSegment, type ApiEnvelope } from '@/client';
+
+/** What the device registers for push: the token as its push service issued it, and the system it runs. */
+export interface PushTokenRegistration {
+  expoPushToken: string;
+  platform: 'android' | 'ios';
+}
+
+export async function markAllNotificationsRead(): Promise<void> {
+  const reply = await apiClient.patch<ApiEnvelope<unknown>>('/notifications/read-all');
+  extractData(reply.data);
+}
+
+export async function markNotificationRead(id: string): Promise<void> {
+  const reply = await apiClient.patch<ApiEnvelope<unknown>>(`/notifications/${pathSegment(id)}/read`);
+  extractData(reply.data);
+}
+
+/** Only a refused request counts as a failure here: the reply's body tells the device nothing. */
+export async function registerPushToken(body: PushTokenRegistration): Promise<void> {
+  await apiClient.post('/notifications/push-token', body);
+}

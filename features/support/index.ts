@@ -1,0 +1,2 @@
+export { getSupportTickets, type SupportTicket } from './api';
+export { useSupportTickets } from './queries';
