@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
   },
   optionSelected: { borderColor: colors.primary, backgroundColor: colors.primaryLight },
   optionText: { ...typography.bodyMedium, color: colors.text },
-  optionTextSelected: { color: colors.primary, fontWeight: '600' },
+  optionTextSelected: { color: colors.primaryText, fontWeight: '600' },
 });
