@@ -38,6 +38,7 @@ export {
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { ErrorState, type ErrorStateProps } from './ErrorState';
 export { AlertDialog, type AlertDialogProps } from './AlertDialog';
+export { AuthErrorBanner, type AuthErrorBannerProps } from './AuthErrorBanner';
 export { ConfirmDialog, type ConfirmDialogProps } from './ConfirmDialog';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { TextLink, type TextLinkProps } from './TextLink';

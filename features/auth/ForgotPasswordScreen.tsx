@@ -7,9 +7,8 @@ import type { z } from 'zod';
 
 import { forgotPin, getApiErrorMessage } from '@/client';
 import { pelloraForgotPasswordSchema } from '@/domain/schemas';
-import { Button, FormInput, TextLink, useBusyAction } from '@/ui';
+import { AuthErrorBanner, Button, FormInput, TextLink, useBusyAction } from '@/ui';
 
-import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthHeader } from './AuthHeader';
 import { EMAIL_INPUT_PROPS } from './emailInput';
 import { AuthScreenLayout } from './AuthScreenLayout';

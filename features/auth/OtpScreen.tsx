@@ -11,9 +11,8 @@ import { otpVerifySchema } from '@/domain/schemas';
 import { setPendingResetOtp } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
 import { useSecureScreen } from '@/platform/screenCapture';
-import { Button, spacing, useBusyAction } from '@/ui';
+import { AuthErrorBanner, Button, spacing, useBusyAction } from '@/ui';
 
-import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthHeader } from './AuthHeader';
 import { AuthScreenLayout } from './AuthScreenLayout';
 import { OtpInput } from './OtpInput';

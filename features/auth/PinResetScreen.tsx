@@ -9,9 +9,8 @@ import { pelloraResetPinFormSchema } from '@/domain/schemas';
 import { clearPendingResetOtp, peekPendingResetOtp, toAsciiDigits } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
 import { useSecureScreen } from '@/platform/screenCapture';
-import { Button, FormInput, useBusyAction } from '@/ui';
+import { AuthErrorBanner, Button, FormInput, useBusyAction } from '@/ui';
 
-import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthHeader } from './AuthHeader';
 import { AuthScreenLayout } from './AuthScreenLayout';
 import { readTextParam } from './routeParams';

@@ -10,9 +10,8 @@ import { pelloraLoginSchema } from '@/domain/schemas';
 import { toAsciiDigits } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
 import { useSecureScreen } from '@/platform/screenCapture';
-import { Button, colors, FormInput, spacing, TextLink, typography, useBusyAction } from '@/ui';
+import { AuthErrorBanner, Button, colors, FormInput, spacing, TextLink, typography, useBusyAction } from '@/ui';
 
-import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthHeader } from './AuthHeader';
 import { AuthScreenLayout } from './AuthScreenLayout';
 import { keepPhoneDigits } from './phoneInput';

@@ -9,9 +9,8 @@ import { getApiErrorMessage, signup, useCountries, type Country } from '@/client
 import { mobilePelloraSignupSchema } from '@/domain/schemas';
 import { normalizeIdCardNumber, normalizePhone } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
-import { Button, colors, FormInput, spacing, TextLink, typography, useBusyAction } from '@/ui';
+import { AuthErrorBanner, Button, colors, FormInput, spacing, TextLink, typography, useBusyAction } from '@/ui';
 
-import { AuthErrorBanner } from './AuthErrorBanner';
 import { AuthHeader } from './AuthHeader';
 import { EMAIL_INPUT_PROPS } from './emailInput';
 import { AuthScreenLayout } from './AuthScreenLayout';

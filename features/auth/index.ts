@@ -1,4 +1,3 @@
-export { AuthErrorBanner, type AuthErrorBannerProps } from './AuthErrorBanner';
 export { AuthHeader, type AuthHeaderProps } from './AuthHeader';
 export {
   COUNTRY_LIST_SETTINGS,

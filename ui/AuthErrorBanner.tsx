@@ -1,14 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing, typography } from '@/ui';
+import { colors, radius, spacing, typography, withOpacity } from './tokens';
 
 export type AuthErrorBannerProps = {
   /** Nothing is drawn while this is empty. */
   message?: string | null;
 };
 
-/** The one error box of an authentication screen. */
+/** The one error box of a form screen (sign-in, sign-up, codes, KYC). */
 export function AuthErrorBanner({ message }: AuthErrorBannerProps) {
   if (!message) return null;
   return (
@@ -33,8 +33,8 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     borderRadius: radius.input,
     borderWidth: 1,
-    borderColor: 'rgba(220,38,38,0.25)',
-    backgroundColor: 'rgba(220,38,38,0.08)',
+    borderColor: withOpacity(colors.danger, 0.25),
+    backgroundColor: withOpacity(colors.danger, 0.08),
   },
   text: { ...typography.caption, color: colors.danger, flex: 1 },
 });
