@@ -7,6 +7,7 @@ import { FaultStore } from './faults';
 import { FileStore } from './files';
 import { coreOperatorActions, registerOperatorRoutes, type OperatorAction } from './operator';
 import { API_PREFIX, APP_TYPE, APP_TYPE_HEADER, OPERATOR_PREFIX } from './paths';
+import { accountRoutes } from './routes/account';
 import type { ApiArea, ApiServices } from './routes/area';
 import { authRoutes } from './routes/auth';
 import { metaRoutes } from './routes/meta';
@@ -18,7 +19,7 @@ import { walletOperatorActions } from './wallet-operator';
 import { DEFAULT_CONFIG, SandboxState, type Clock } from './state';
 
 /** The API areas, in registration order; later areas (wallet, retail, account, support) join here. */
-export const API_AREAS: ApiArea[] = [authRoutes, metaRoutes, uploadRoutes, walletRoutes, transferRoutes, retailerRoutes];
+export const API_AREAS: ApiArea[] = [authRoutes, metaRoutes, uploadRoutes, walletRoutes, transferRoutes, retailerRoutes, accountRoutes];
 
 /** The operator actions; areas that need their own (KYC review, credits, replies) append theirs. */
 export const OPERATOR_ACTIONS: OperatorAction[] = [...coreOperatorActions, ...walletOperatorActions];

@@ -276,6 +276,24 @@ export class WalletState {
     return this.notifications.filter((stored) => stored.userId === userId && !stored.record.isRead).length;
   }
 
+  /** Marks every notification of the user read; gives how many were unread. */
+  markAllRead(userId: string): number {
+    let marked = 0;
+    for (const stored of this.notifications) {
+      if (stored.userId !== userId || stored.record.isRead) continue;
+      stored.record.isRead = true;
+      marked += 1;
+    }
+    return marked;
+  }
+
+  /** Marks one of the user's own notifications read; another user's is not found (false). */
+  markRead(userId: string, id: string): boolean {
+    const found = this.notifications.find((stored) => stored.userId === userId && stored.record.id === id);
+    if (found) found.record.isRead = true;
+    return found !== undefined;
+  }
+
   private addTransaction(userId: string, fields: Omit<TransactionRecord, 'id'>): TransactionRecord {
     const record: TransactionRecord = { id: randomUUID(), ...fields };
     this.transactions.push({ userId, seq: this.seq++, record });
