@@ -1,5 +1,1 @@
-import { TabTitleScreen } from '@/features/account';
-
-export default function KycTab() {
-  return <TabTitleScreen title="KYC" />;
-}
+export { KycScreen as default } from '@/features/account';
