@@ -62,20 +62,27 @@ export class IdempotencyKeeper<F extends FormValues> {
   private current: string | null = null;
   private unsettled: { key: string; form: F } | null = null;
 
+  private readonly makeKey: () => string;
+
+  /** `makeKey` for a request whose keys have a form of their own; a UUID otherwise. */
+  constructor(makeKey: () => string = createIdempotencyKey) {
+    this.makeKey = makeKey;
+  }
+
   /** At each opening of the confirmation, with the form as it will be sent. */
   open(form: F): string {
     if (this.unsettled && sameValues(this.unsettled.form, form)) {
       this.current = this.unsettled.key;
     } else {
       this.unsettled = null;
-      this.current = createIdempotencyKey();
+      this.current = this.makeKey();
     }
     return this.current;
   }
 
   /** The key of the open confirmation; every send from it carries the same one. */
   key(): string {
-    this.current ??= createIdempotencyKey();
+    this.current ??= this.makeKey();
     return this.current;
   }
 
@@ -91,7 +98,7 @@ export class IdempotencyKeeper<F extends FormValues> {
 }
 
 /** One keeper for the life of the calling screen. */
-export function useIdempotencyKey<F extends FormValues>(): IdempotencyKeeper<F> {
-  const [keeper] = useState(() => new IdempotencyKeeper<F>());
+export function useIdempotencyKey<F extends FormValues>(makeKey?: () => string): IdempotencyKeeper<F> {
+  const [keeper] = useState(() => new IdempotencyKeeper<F>(makeKey));
   return keeper;
 }

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function BuyRequestDetailRoute() {
-  return <PlaceholderScreen title="Buy Request" />;
-}
+export { BuyRequestDetailScreen as default } from '@/features/retail';

@@ -1,5 +1,1 @@
-import { TabTitleScreen } from '@/features/account';
-
-export default function BuyTab() {
-  return <TabTitleScreen title="Buy" />;
-}
+export { BuyScreen as default } from '@/features/retail';

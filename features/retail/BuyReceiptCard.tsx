@@ -1,0 +1,51 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Button, Card, colors, iconSize, spacing, typography } from '@/ui';
+
+import { RECEIPT_UPLOAD_TEXTS, type ReceiptUploadState } from './buyRequests';
+
+const STATUS_TONE: Readonly<Record<ReceiptUploadState, string>> = {
+  uploading: colors.muted,
+  uploaded: colors.success,
+  failed: colors.danger,
+  required: colors.muted,
+};
+
+export type BuyReceiptCardProps = {
+  state: ReceiptUploadState;
+  onChoose: () => void;
+};
+
+/** Where the buyer's proof of payment stands, and the one button that picks or replaces it. */
+export function BuyReceiptCard({ state, onChoose }: BuyReceiptCardProps) {
+  const texts = RECEIPT_UPLOAD_TEXTS[state];
+  const tone = STATUS_TONE[state];
+  return (
+    <Card style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        Upload Receipt
+      </Text>
+      <View style={styles.status} accessibilityLiveRegion="polite" aria-live="polite">
+        {state === 'uploading' ? <ActivityIndicator size="small" color={colors.primary} /> : null}
+        {state === 'uploaded' ? <Ionicons name="checkmark-circle" size={iconSize.sm} color={tone} /> : null}
+        {state === 'failed' ? <Ionicons name="alert-circle" size={iconSize.sm} color={tone} /> : null}
+        <Text style={[styles.statusText, { color: tone }]}>{texts.status}</Text>
+      </View>
+      <Button
+        title={texts.button}
+        variant="outline"
+        loading={state === 'uploading'}
+        accessibilityLabel={texts.button}
+        onPress={onChoose}
+      />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { gap: spacing.md },
+  title: { ...typography.bodyMedium, fontWeight: '700', color: colors.text },
+  status: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  statusText: { ...typography.caption, fontWeight: '500' },
+});

@@ -1,0 +1,89 @@
+import { apiClient, extractData, pathSegment, type ApiEnvelope } from '@/client';
+
+export type BuyRequestStatus = 'pending' | 'approved' | 'rejected';
+
+/** A buyer's request for balance, as the service gives it to the retailer it is addressed to. */
+export interface BuyRequestRecord {
+  id: string;
+  requestNumber: string;
+  status: BuyRequestStatus | (string & {});
+  userName?: string | null;
+  userPhone?: string | null;
+  amount: number;
+  createdAt: string;
+  rejectionReason?: string | null;
+  /** Storage reference of the buyer's payment receipt. */
+  receiptUrl: string;
+}
+
+/** Where a buyer pays a retailer; every part may be missing. */
+export interface RetailerPaymentProfile {
+  accountHolderName?: string | null;
+  bankName?: string | null;
+  accountNumber?: string | null;
+  /** Storage reference of the retailer's payment QR picture. */
+  qrImage?: string | null;
+}
+
+export interface BuyRequestSubmission {
+  retailerUserId: string;
+  amount: number;
+  receiptUrl: string;
+  idempotencyKey: string;
+}
+
+export interface BuyRequestRejection {
+  id: string;
+  reason: string;
+}
+
+/** "buy-{ms since the epoch}-{up to ten base-36 characters}": the form the service logs buy keys in. */
+export function createBuyRequestKey(): string {
+  return `buy-${Date.now()}-${Math.random().toString(36).substring(2, 12)}`;
+}
+
+/**
+ * A reply whose result is not read: an envelope saying success is enough, with or without data.
+ * Unwrapping a data-less success would report a request that went through as failed.
+ */
+function expectSuccess(envelope: ApiEnvelope<unknown> | null | undefined): void {
+  if (envelope?.success === true) return;
+  extractData(envelope);
+}
+
+export async function submitBuyRequest(submission: BuyRequestSubmission): Promise<void> {
+  const reply = await apiClient.post<ApiEnvelope<unknown>>('/buy-requests', submission);
+  expectSuccess(reply.data);
+}
+
+export async function getBuyRequest(id: string): Promise<BuyRequestRecord> {
+  const reply = await apiClient.get<ApiEnvelope<BuyRequestRecord>>(`/buy-requests/${pathSegment(id)}`);
+  return extractData(reply.data);
+}
+
+export async function getRetailerPaymentProfile(retailerUserId: string): Promise<RetailerPaymentProfile> {
+  const reply = await apiClient.get<ApiEnvelope<RetailerPaymentProfile>>(
+    `/buy-requests/retailer-profile/${pathSegment(retailerUserId)}`,
+  );
+  return extractData(reply.data);
+}
+
+export async function listBuyRequestsForRetailer(): Promise<BuyRequestRecord[]> {
+  const reply = await apiClient.get<ApiEnvelope<BuyRequestRecord[]>>('/buy-requests/retailer/list');
+  return extractData(reply.data);
+}
+
+export async function listPendingBuyRequestsForRetailer(): Promise<BuyRequestRecord[]> {
+  const reply = await apiClient.get<ApiEnvelope<BuyRequestRecord[]>>('/buy-requests/retailer/pending');
+  return extractData(reply.data);
+}
+
+export async function approveBuyRequest(id: string): Promise<void> {
+  const reply = await apiClient.post<ApiEnvelope<unknown>>(`/buy-requests/${pathSegment(id)}/approve`);
+  expectSuccess(reply.data);
+}
+
+export async function rejectBuyRequest({ id, reason }: BuyRequestRejection): Promise<void> {
+  const reply = await apiClient.post<ApiEnvelope<unknown>>(`/buy-requests/${pathSegment(id)}/reject`, { reason });
+  expectSuccess(reply.data);
+}
