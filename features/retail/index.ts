@@ -15,3 +15,33 @@ export {
 export { RetailerRow, type RetailerRowProps } from './RetailerRow';
 export { RetailerSelectorSheet, SHEET_CLOSE_MS, type RetailerSelectorSheetProps } from './RetailerSelectorSheet';
 export { retailerChatUrl } from './whatsapp';
+export {
+  approveBuyRequest,
+  createBuyRequestKey,
+  getBuyRequest,
+  getRetailerPaymentProfile,
+  listBuyRequestsForRetailer,
+  listPendingBuyRequestsForRetailer,
+  rejectBuyRequest,
+  submitBuyRequest,
+  type BuyRequestRecord,
+  type BuyRequestRejection,
+  type BuyRequestStatus,
+  type BuyRequestSubmission,
+  type RetailerPaymentProfile,
+} from './buyRequestsApi';
+export {
+  useApproveBuyRequest,
+  useBuyRequestDetail,
+  usePendingBuyRequests,
+  useRejectBuyRequest,
+  useRetailerBuyRequests,
+  useRetailerPaymentProfile,
+  useSubmitBuyRequest,
+} from './buyRequestsQueries';
+export { parseBuyAmount, statusBadgeVariant, statusLabel } from './buyRequests';
+export { BuyRequestListItem, type BuyRequestListItemProps } from './BuyRequestListItem';
+export { AccountNumberLine, type AccountNumberLineProps } from './AccountNumberLine';
+export { BuyScreen } from './BuyScreen';
+export { BuyRequestDetailScreen } from './BuyRequestDetailScreen';
+export { RejectModal, type RejectModalProps } from './RejectModal';
