@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function AccountLevelRoute() {
-  return <PlaceholderScreen title="Account Level" />;
-}
+export { AccountLevelScreen as default } from '@/features/account';

@@ -56,3 +56,8 @@ export { TabTitleScreen, type TabTitleScreenProps } from './TabTitleScreen';
 export { KycScreen } from './KycScreen';
 export { submitKyc, type KycSubmission } from './kycApi';
 export { useSubmitKyc } from './kycQueries';
+export { AccountLevelScreen } from './AccountLevelScreen';
+export { reactivateAccount, renewAccountLevel, upgradeAccountLevel, type LevelCommandResult } from './accountLevelApi';
+export { useReactivateAccount, useRenewAccountLevel, useUpgradeAccountLevel } from './accountLevelQueries';
+export { MinimalLevelCard, type MinimalLevelCardProps } from './MinimalLevelCard';
+export { UpgradeLevelSheet, type UpgradeLevelSheetProps } from './UpgradeLevelSheet';

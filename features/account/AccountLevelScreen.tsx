@@ -1,0 +1,266 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getApiErrorMessage, useIdempotencyKey } from '@/client';
+import {
+  ACCOUNT_REACTIVATION_SUCCESS_MESSAGE,
+  LEVEL_ANNUAL_RENEWAL_SUCCESS_MESSAGE,
+  LEVEL_UPGRADE_SUCCESS_MESSAGE,
+} from '@/domain/constants';
+import { formatCoins, sanitizeCoinWording } from '@/domain/utils';
+import {
+  AlertDialog,
+  CardSkeleton,
+  colors,
+  ConfirmDialog,
+  ErrorState,
+  ScreenHeader,
+  spacing,
+  typography,
+  useBusyAction,
+} from '@/ui';
+
+import { AccountLevelNotice, CurrentLevelCards } from './AccountLevelCards';
+import { useReactivateAccount, useRenewAccountLevel, useUpgradeAccountLevel } from './accountLevelQueries';
+import { levelCommandRefusal, listedLevels, renewalFeeText } from './accountLevelText';
+import type { LevelCard } from './api';
+import { MinimalLevelCard } from './MinimalLevelCard';
+import { UpgradeLevelSheet } from './UpgradeLevelSheet';
+import { useAccountLevel } from './queries';
+
+// The commands take no arguments, so every confirmation of one command sends the same "form":
+// a retry after an unknown outcome reuses its key, any other confirmation gets a fresh one.
+type NoForm = Record<string, never>;
+const NO_FORM: NoForm = {};
+
+type Confirming = 'renew' | 'reactivate' | null;
+
+/**
+ * One fee command: its busy flag, which drops presses while one is on its way, and the key of
+ * its open confirmation.
+ */
+function useLevelCommand() {
+  const keeper = useIdempotencyKey<NoForm>();
+  const action = useBusyAction();
+  return {
+    busy: action.busy,
+    /** At each opening of the confirmation; a command still on its way keeps its key. */
+    open: () => {
+      if (!action.isRunning()) keeper.open(NO_FORM);
+    },
+    /** Sends once per press that finds nothing running; `done` and `failed` see the outcome. */
+    send: <T,>(command: (key: string) => Promise<T>, done: (result: T) => void, failed: (message: string) => void) =>
+      action.run(async () => {
+        const key = keeper.key();
+        try {
+          const result = await command(key);
+          keeper.succeeded();
+          done(result);
+        } catch (failure) {
+          keeper.failed(key, NO_FORM, failure);
+          failed(getApiErrorMessage(failure));
+        }
+      }),
+  };
+}
+
+/** The account's level, its limits and the levels above, with upgrade, renewal and reactivation. */
+export function AccountLevelScreen() {
+  const insets = useSafeAreaInsets();
+  const query = useAccountLevel();
+  const upgradeAccountLevel = useUpgradeAccountLevel();
+  const renewAccountLevel = useRenewAccountLevel();
+  const reactivateAccount = useReactivateAccount();
+  const upgrade = useLevelCommand();
+  const renew = useLevelCommand();
+  const reactivate = useLevelCommand();
+  const [chosen, setChosen] = useState<LevelCard | null>(null);
+  const [sheetError, setSheetError] = useState<string | null>(null);
+  const [screenError, setScreenError] = useState<string | null>(null);
+  const [confirming, setConfirming] = useState<Confirming>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  const [pulling, setPulling] = useState(false);
+
+  if (query.isPending) {
+    return (
+      <View style={[styles.screen, styles.padded, { paddingTop: insets.top + spacing.base }]}>
+        <CardSkeleton />
+      </View>
+    );
+  }
+  const info = query.data;
+  if (query.isError || !info) {
+    // The header stays so the way back is there even when nothing else is.
+    return (
+      <View style={styles.screen}>
+        <ScreenHeader title="Account Level" />
+        <ErrorState onRetry={() => void query.refetch()} style={styles.fill} />
+      </View>
+    );
+  }
+
+  const inactive = info.isInactive === true;
+  const feeDue = info.canRenew === true && info.annualFeeDue === true && !inactive;
+  const levels = listedLevels(info);
+  const reactivationFee = formatCoins(info.reactivationFee);
+  const renewalFee = renewalFeeText(info);
+
+  const openSheet = (card: LevelCard) => {
+    if (inactive || card.status !== 'upgrade_available') return;
+    setSheetError(null);
+    upgrade.open();
+    setChosen(card);
+  };
+
+  const confirmUpgrade = () => {
+    if (!chosen) return;
+    setSheetError(null);
+    void upgrade.send(
+      upgradeAccountLevel.mutateAsync,
+      ({ level }) => {
+        setChosen(null);
+        setSheetError(null);
+        setSuccess(LEVEL_UPGRADE_SUCCESS_MESSAGE(level));
+      },
+      (message) => setSheetError(levelCommandRefusal(message)),
+    );
+  };
+
+  const openConfirmation = (which: 'renew' | 'reactivate') => {
+    (which === 'renew' ? renew : reactivate).open();
+    setConfirming(which);
+  };
+  const closeConfirmation = (which: Confirming) => setConfirming((open) => (open === which ? null : open));
+
+  const confirmRenew = () => {
+    setScreenError(null);
+    void renew.send(
+      renewAccountLevel.mutateAsync,
+      ({ level }) => {
+        closeConfirmation('renew');
+        setSuccess(LEVEL_ANNUAL_RENEWAL_SUCCESS_MESSAGE(level));
+      },
+      (message) => {
+        closeConfirmation('renew');
+        setScreenError(levelCommandRefusal(message));
+      },
+    );
+  };
+
+  // Unlike upgrade and renewal, a refused reactivation keeps the service's own words.
+  const confirmReactivate = () => {
+    setScreenError(null);
+    void reactivate.send(
+      reactivateAccount.mutateAsync,
+      () => {
+        closeConfirmation('reactivate');
+        setSuccess(ACCOUNT_REACTIVATION_SUCCESS_MESSAGE);
+      },
+      (message) => {
+        closeConfirmation('reactivate');
+        setScreenError(message);
+      },
+    );
+  };
+
+  const closeSuccess = () => {
+    setSuccess(null);
+    void query.refetch();
+  };
+
+  const pull = async () => {
+    setPulling(true);
+    try {
+      await query.refetch();
+    } finally {
+      setPulling(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xxl }}
+        refreshControl={
+          <RefreshControl refreshing={pulling} onRefresh={pull} tintColor={colors.primary} colors={[colors.primary]} />
+        }
+      >
+        <ScreenHeader title="Account Level" subtitle={sanitizeCoinWording(info.name)} />
+        <View style={styles.padded}>
+          {inactive ? (
+            <AccountLevelNotice
+              icon="pause-circle-outline"
+              title="Account Inactive"
+              text="Your account had no send or receive activity last month. Reactivate your account to restore transfers. Your current level and limits will be preserved."
+              action={`Reactivate for ${reactivationFee}`}
+              pending={reactivate.busy}
+              onPress={() => openConfirmation('reactivate')}
+            />
+          ) : null}
+          {feeDue ? (
+            <AccountLevelNotice
+              icon="calendar-outline"
+              title="Annual Upgrade Fee Due"
+              text={`Renew Level ${info.level} to restore your transfer limits. This fee is charged once per year when due — not when you open this screen or send transfers.`}
+              action={`Renew for ${renewalFee}`}
+              pending={renew.busy}
+              onPress={() => openConfirmation('renew')}
+            />
+          ) : null}
+          <CurrentLevelCards info={info} />
+          {levels.length > 0 ? (
+            <View style={styles.levels}>
+              <Text style={styles.heading} accessibilityRole="header">
+                Account Levels
+              </Text>
+              {levels.map((card) => (
+                <MinimalLevelCard key={card.level} card={card} inactive={inactive} onUpgrade={openSheet} />
+              ))}
+            </View>
+          ) : null}
+          {screenError ? (
+            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+              {screenError}
+            </Text>
+          ) : null}
+        </View>
+      </ScrollView>
+      <UpgradeLevelSheet
+        card={chosen}
+        error={sheetError}
+        upgrading={upgrade.busy}
+        onConfirm={confirmUpgrade}
+        onClose={() => setChosen(null)}
+      />
+      <ConfirmDialog
+        visible={confirming === 'reactivate'}
+        title="Reactivate Account"
+        message={`A one-time fee of ${reactivationFee} will be deducted from your wallet. Your existing account level and transfer limits will be restored.`}
+        confirmLabel="Reactivate"
+        loading={reactivate.busy}
+        onConfirm={confirmReactivate}
+        onCancel={() => closeConfirmation('reactivate')}
+      />
+      <ConfirmDialog
+        visible={confirming === 'renew'}
+        title="Renew Annual Upgrade Fee"
+        message={`An annual fee of ${renewalFee} will be deducted from your wallet to renew Level ${info.level} for another year.`}
+        confirmLabel="Confirm Renewal"
+        loading={renew.busy}
+        onConfirm={confirmRenew}
+        onCancel={() => closeConfirmation('renew')}
+      />
+      <AlertDialog visible={success !== null} title="Success" message={success ?? ''} onClose={closeSuccess} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  fill: { flex: 1 },
+  padded: { paddingHorizontal: spacing.lg, gap: spacing.base, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  levels: { gap: spacing.sm },
+  heading: { ...typography.bodyMedium, fontWeight: '700', color: colors.text },
+  error: { ...typography.caption, color: colors.danger, textAlign: 'center' },
+});
