@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function RetailerEditRoute() {
-  return <PlaceholderScreen title="Edit Retailer Details" />;
-}
+export { RetailerEditScreen as default } from '@/features/retail';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function RetailerTopUpRoute() {
-  return <PlaceholderScreen title="Top Up" />;
-}
+export { RetailerTopUpScreen as default } from '@/features/retail';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function RetailerWithdrawRoute() {
-  return <PlaceholderScreen title="Withdraw" />;
-}
+export { RetailerWithdrawScreen as default } from '@/features/retail';

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function RetailerRoute() {
-  return <PlaceholderScreen title="Retailer" />;
-}
+export { RetailerScreen as default } from '@/features/retail';

@@ -45,3 +45,44 @@ export { AccountNumberLine, type AccountNumberLineProps } from './AccountNumberL
 export { BuyScreen } from './BuyScreen';
 export { BuyRequestDetailScreen } from './BuyRequestDetailScreen';
 export { RejectModal, type RejectModalProps } from './RejectModal';
+export {
+  acceptReply,
+  buildRetailerPayload,
+  getRetailerStatus,
+  readRetailerRecord,
+  retailerStatusLabel,
+  submitRetailer,
+  updateRetailerDetails,
+  type RetailerDetailsPayload,
+  type RetailerRecord,
+  type RetailerStatus,
+} from './retailerProgram';
+export { useRetailer, useSubmitRetailer, useUpdateRetailerDetails } from './retailerQueries';
+export { useRetailerQrPicker } from './retailerQrPicker';
+export {
+  EMPTY_RETAILER_DETAILS,
+  RetailerDetailsForm,
+  type RetailerDetailsFormProps,
+  type RetailerDetailsFormValues,
+} from './RetailerDetailsForm';
+export { RetailerKycRequired, type RetailerKycRequiredProps } from './RetailerKycRequired';
+export {
+  fetchActiveTopUpBanks,
+  submitRetailerTopUp,
+  TOP_UP_BANKS_KEY,
+  useActiveTopUpBanks,
+  useSubmitRetailerTopUp,
+  type TopUpBank,
+  type TopUpRequest,
+} from './topUps';
+export { TopUpBankSelectorSheet, type TopUpBankSelectorSheetProps } from './TopUpBankSelectorSheet';
+export {
+  availableBalance,
+  submitRetailerWithdrawal,
+  useSubmitRetailerWithdrawal,
+  type WithdrawalRequest,
+} from './withdrawals';
+export { RetailerScreen } from './RetailerScreen';
+export { RetailerEditScreen } from './RetailerEditScreen';
+export { RetailerTopUpScreen } from './RetailerTopUpScreen';
+export { RetailerWithdrawScreen } from './RetailerWithdrawScreen';
