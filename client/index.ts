@@ -4,7 +4,7 @@ export {
   pathSegment,
   type ApiEnvelope,
 } from './http';
-export { getAccessToken, getRefreshToken, setTokens, clearTokens, type TokenPair } from './tokens';
+export { getAccessToken, getRefreshToken, setTokens, clearTokens, clearTokensIf, type TokenPair } from './tokens';
 export {
   getApiBaseUrl,
   getApiDebugInfo,

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { SessionUser } from './index';
+import type { AuthResult, SessionUser } from './index';
 
 /** The signed-in session as every screen sees it; held by the shell's `AuthProvider`. */
 export type SessionState = {
@@ -12,6 +12,13 @@ export type SessionState = {
   isAuthenticated: boolean;
   /** Signs in with phone and PIN; a failure reaches the caller and leaves the session as it was. */
   login: (phone: string, pin: string) => Promise<void>;
+  /**
+   * Starts the session the service has just granted (sign-in, code verification): stores its
+   * pair, then takes its user (none when the reply has none). A restore still running can neither
+   * delete that pair nor overwrite that user; a failure reaches the caller and leaves the session
+   * as it was.
+   */
+  signInWith: (result: AuthResult) => Promise<void>;
   /** Signs out locally whatever the service answers; never fails. */
   logout: () => Promise<void>;
   /** Rebuilds `user` from the stored access token; never fails. */

@@ -1,20 +1,25 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import {
-  clearTokens,
+  clearTokensIf,
   getAccessToken,
   getMe,
   login as loginRequest,
   logout as logoutRequest,
   queryClient,
   setTokens,
+  type AuthResult,
   type SessionUser,
 } from '@/client';
 import { SessionContext, type SessionState } from '@/client/session';
 
-async function clearTokensQuietly(): Promise<void> {
+/**
+ * Deletes both tokens if `stillWanted` holds once the deletion's turn comes, after every write
+ * asked for before it.
+ */
+async function clearTokensQuietly(stillWanted: () => boolean = () => true): Promise<void> {
   try {
-    await clearTokens();
+    await clearTokensIf(stillWanted);
   } catch {
     // A storage that cannot delete leaves nothing more to do; the session is signed out anyway.
   }
@@ -24,23 +29,26 @@ async function clearTokensQuietly(): Promise<void> {
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUserState] = useState<SessionUser | null>(null);
   const [isLoading, setIsLoading] = useState(true);
-  // Bumped by every sign-in, sign-out and user change, so that a restore overtaken by one of
-  // them neither overwrites the newer user nor deletes the tokens a sign-in has just stored.
+  // Bumped whenever a sign-in, sign-out or user change decides the session's user, so that a
+  // restore overtaken by one of them does not overwrite the newer user.
   const generation = useRef(0);
+  // Bumped as a sign-in hands its pair to storage, so that a restore failing meanwhile does not
+  // delete that pair. Kept apart from `generation`: a write that fails must not cost a restore
+  // that succeeds its user.
+  const handedOver = useRef(0);
   const restoreStarted = useRef(false);
 
   const restoreSession = useCallback(async () => {
     const started = generation.current;
+    const pairsBefore = handedOver.current;
     const current = () => generation.current === started;
     try {
       const token = await getAccessToken();
       const restored = token ? await getMe() : null;
       if (current()) setUserState(restored ?? null);
     } catch {
-      if (current()) {
-        await clearTokensQuietly();
-        if (current()) setUserState(null);
-      }
+      await clearTokensQuietly(() => current() && handedOver.current === pairsBefore);
+      if (current()) setUserState(null);
     } finally {
       setIsLoading(false);
     }
@@ -53,13 +61,19 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     void restoreSession();
   }, [restoreSession]);
 
-  const login = useCallback(async (phone: string, pin: string) => {
-    const result = await loginRequest({ phone, pin });
-    // Before storing: a restore failing while the new pair is written must not delete it.
+  const signInWith = useCallback(async (result: AuthResult) => {
+    if (result.tokens) {
+      handedOver.current += 1;
+      await setTokens(result.tokens.accessToken, result.tokens.refreshToken);
+    }
     generation.current += 1;
-    if (result.tokens) await setTokens(result.tokens.accessToken, result.tokens.refreshToken);
     setUserState(result.user ?? null);
   }, []);
+
+  const login = useCallback(
+    async (phone: string, pin: string) => signInWith(await loginRequest({ phone, pin })),
+    [signInWith],
+  );
 
   const logout = useCallback(async () => {
     generation.current += 1;
@@ -79,8 +93,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, []);
 
   const value = useMemo<SessionState>(
-    () => ({ user, isLoading, isAuthenticated: user != null, login, logout, restoreSession, setUser }),
-    [user, isLoading, login, logout, restoreSession, setUser],
+    () => ({ user, isLoading, isAuthenticated: user != null, login, signInWith, logout, restoreSession, setUser }),
+    [user, isLoading, login, signInWith, logout, restoreSession, setUser],
   );
 
   return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;

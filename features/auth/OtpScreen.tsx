@@ -5,7 +5,7 @@ import { useController, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 import { z } from 'zod';
 
-import { forgotPin, getApiErrorMessage, sendOtp, setTokens, verifyOtp } from '@/client';
+import { forgotPin, getApiErrorMessage, sendOtp, verifyOtp } from '@/client';
 import { useAuth } from '@/client/session';
 import { otpVerifySchema } from '@/domain/schemas';
 import { setPendingResetOtp } from '@/domain/utils';
@@ -44,7 +44,7 @@ export function OtpScreen() {
   const params = useLocalSearchParams();
   const routeEmail = readTextParam(params.email);
   const isReset = params.mode === 'reset';
-  const { setUser } = useAuth();
+  const { signInWith } = useAuth();
   const { isOnline } = useNetwork();
 
   const { message, setMessage, refuseOffline } = useBannerMessage(isOnline);
@@ -109,9 +109,9 @@ export function OtpScreen() {
       } else {
         try {
           const result = await verifyOtp({ email: routeEmail, otp });
-          if (result.tokens) await setTokens(result.tokens.accessToken, result.tokens.refreshToken);
+          // The session holder stores the pair, so a restore still running cannot delete it.
+          await signInWith(result);
           if (!result.user) throw new Error(USER_MISSING_MESSAGE);
-          setUser(result.user);
           router.replace('/(main)/(tabs)/home');
         } catch (error) {
           setMessage(verificationFailureMessage(error));

@@ -2,23 +2,43 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import * as client from '@/client';
-import { useAuth } from '@/client/session';
+import { useAuth, type SessionState } from '@/client/session';
+import * as secureStorage from '@/platform/secureStorage';
 
 import { AuthProvider } from '../AuthProvider';
 
+// The real token storage runs (its order of writes and deletions is part of what is tested) over
+// the in-memory store; only the service calls are faked.
 jest.mock('@/client', () => ({
-  getAccessToken: jest.fn(),
+  ...jest.requireActual('@/client'),
   getMe: jest.fn(),
-  setTokens: jest.fn(),
-  clearTokens: jest.fn(),
   login: jest.fn(),
   logout: jest.fn(),
-  queryClient: { clear: jest.fn() },
 }));
+jest.mock('@/platform/secureStorage', () => {
+  const memory = jest.requireActual('@/platform/secureStorage.web');
+  return {
+    getSecureItem: jest.fn(memory.getSecureItem),
+    setSecureItem: jest.fn(memory.setSecureItem),
+    deleteSecureItem: jest.fn(memory.deleteSecureItem),
+  };
+});
 
 const api = jest.mocked(client);
+const storage = jest.mocked(secureStorage);
+const memory: typeof secureStorage = jest.requireActual('@/platform/secureStorage.web');
 const user = { id: 'u-1', phone: '923001234567', fullName: 'Amina Khan' };
+const restoredUser = { id: 'u-0', phone: '923011234567', fullName: 'Bilal Ahmed' };
 const tokens = { accessToken: 'access-1', refreshToken: 'refresh-1' };
+
+const storedPair = async () => ({ accessToken: await client.getAccessToken(), refreshToken: await client.getRefreshToken() });
+const signedOutPair = { accessToken: null, refreshToken: null };
+
+/** Stored tokens of an earlier session, as a restore finds them. */
+async function storeOldSession() {
+  await client.setTokens('old-access', 'old-refresh');
+  storage.setSecureItem.mockClear();
+}
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -37,11 +57,10 @@ async function renderSession() {
   return result;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
-  api.getAccessToken.mockResolvedValue(null);
-  api.clearTokens.mockResolvedValue(undefined);
-  api.setTokens.mockResolvedValue(undefined);
+  await client.clearTokens();
+  storage.deleteSecureItem.mockClear();
   api.logout.mockResolvedValue(undefined);
 });
 
@@ -51,11 +70,11 @@ describe('session restore', () => {
     expect(session.current.isLoading).toBe(false);
     expect(session.current.isAuthenticated).toBe(false);
     expect(api.getMe).not.toHaveBeenCalled();
-    expect(api.clearTokens).not.toHaveBeenCalled();
+    expect(storage.deleteSecureItem).not.toHaveBeenCalled();
   });
 
   test('a stored token restores the user from getMe, once', async () => {
-    api.getAccessToken.mockResolvedValue('access-1');
+    await storeOldSession();
     api.getMe.mockResolvedValue(user);
     const session = await renderSession();
     expect(session.current).toMatchObject({ user, isAuthenticated: true, isLoading: false });
@@ -64,7 +83,7 @@ describe('session restore', () => {
 
   test('stays loading until the restore has finished', async () => {
     const me = deferred<typeof user>();
-    api.getAccessToken.mockResolvedValue('access-1');
+    await storeOldSession();
     api.getMe.mockReturnValue(me.promise);
     const session = await renderSession();
     expect(session.current.isLoading).toBe(true);
@@ -74,47 +93,73 @@ describe('session restore', () => {
 
   test.each([
     ['getMe fails', () => api.getMe.mockRejectedValue(new Error('Network Error'))],
-    ['reading the token fails', () => api.getAccessToken.mockRejectedValue(new Error('locked'))],
+    ['reading the token fails', () => storage.getSecureItem.mockRejectedValueOnce(new Error('locked'))],
   ])('%s: tokens deleted, signed out, no error', async (_case, arrange) => {
-    api.getAccessToken.mockResolvedValue('access-1');
+    await storeOldSession();
     arrange();
     const session = await renderSession();
-    expect(api.clearTokens).toHaveBeenCalledTimes(1);
+    expect(await storedPair()).toEqual(signedOutPair);
     expect(session.current).toMatchObject({ user: null, isAuthenticated: false, isLoading: false });
   });
+});
 
-  test('a sign-in that completes while the restore runs is neither overwritten nor logged out', async () => {
-    const me = deferred<typeof user>();
-    api.getAccessToken.mockResolvedValue('old-access');
-    api.getMe.mockReturnValue(me.promise);
+describe('starting a session while a restore runs', () => {
+  // Both ways in: the sign-in screen's phone and PIN, and the code screen's verified reply.
+  const ways = [
+    ['a sign-in', (session: SessionState) => session.login('03001234567', '1234')],
+    ['a code verification', (session: SessionState) => session.signInWith({ user, tokens })],
+  ] as const;
+
+  beforeEach(async () => {
+    await storeOldSession();
     api.login.mockResolvedValue({ user, tokens });
+  });
+
+  test.each(ways)('%s that completes before the restore fails keeps its tokens and its user', async (_way, start) => {
+    const me = deferred<typeof user>();
+    api.getMe.mockReturnValue(me.promise);
     const session = await renderSession();
-    await act(() => session.current.login('03001234567', '1234'));
+    await act(() => start(session.current));
     await act(async () => me.reject(new Error('Unauthorized')));
-    expect(api.clearTokens).not.toHaveBeenCalled();
+    expect(await storedPair()).toEqual(tokens);
     expect(session.current).toMatchObject({ user, isAuthenticated: true, isLoading: false });
   });
 
-  test('a restore that fails while a sign-in is storing its tokens leaves those tokens alone', async () => {
+  test.each(ways)('%s still writing its tokens when the restore fails keeps them', async (_way, start) => {
     const me = deferred<typeof user>();
-    const stored = deferred<void>();
-    api.getAccessToken.mockResolvedValue('old-access');
+    const written = deferred<void>();
     api.getMe.mockReturnValue(me.promise);
-    api.login.mockResolvedValue({ user, tokens });
-    api.setTokens.mockReturnValue(stored.promise);
-    const session = await renderSession();
-    let signIn!: Promise<void>;
-    await act(async () => {
-      signIn = session.current.login('03001234567', '1234');
+    storage.setSecureItem.mockImplementationOnce(async (key, value) => {
+      await written.promise;
+      return memory.setSecureItem(key, value);
     });
-    expect(api.setTokens).toHaveBeenCalledTimes(1);
+    const session = await renderSession();
+    let started!: Promise<void>;
+    await act(async () => {
+      started = start(session.current);
+    });
+    expect(storage.setSecureItem).toHaveBeenCalledTimes(1);
     await act(async () => me.reject(new Error('Unauthorized')));
     await act(async () => {
-      stored.resolve();
-      await signIn;
+      written.resolve();
+      await started;
     });
-    expect(api.clearTokens).not.toHaveBeenCalled();
+    expect(await storedPair()).toEqual(tokens);
     expect(session.current).toMatchObject({ user, isAuthenticated: true, isLoading: false });
+  });
+
+  test.each(ways)('%s whose token write fails leaves the restored user signed in', async (_way, start) => {
+    const me = deferred<typeof restoredUser>();
+    api.getMe.mockReturnValue(me.promise);
+    storage.setSecureItem.mockRejectedValueOnce(new Error('Storage unavailable'));
+    const session = await renderSession();
+    let failure: unknown;
+    await act(async () => {
+      failure = await start(session.current).catch((error: unknown) => error);
+    });
+    expect(failure).toEqual(new Error('Storage unavailable'));
+    await act(async () => me.resolve(restoredUser));
+    expect(session.current).toMatchObject({ user: restoredUser, isAuthenticated: true, isLoading: false });
   });
 });
 
@@ -122,19 +167,23 @@ describe('login', () => {
   test('passes phone and PIN unchanged, stores the pair, and only then sets the user', async () => {
     const stored = deferred<void>();
     api.login.mockResolvedValue({ user, tokens });
-    api.setTokens.mockReturnValue(stored.promise);
+    storage.setSecureItem.mockImplementationOnce(async (key, value) => {
+      await stored.promise;
+      return memory.setSecureItem(key, value);
+    });
     const session = await renderSession();
     let signIn!: Promise<void>;
     await act(async () => {
       signIn = session.current.login(' 0300 1234567', '1234');
     });
     expect(api.login).toHaveBeenCalledWith({ phone: ' 0300 1234567', pin: '1234' });
-    expect(api.setTokens).toHaveBeenCalledWith('access-1', 'refresh-1');
+    expect(storage.setSecureItem).toHaveBeenCalledWith('pellora_access_token', 'access-1');
     expect(session.current.isAuthenticated).toBe(false);
     await act(async () => {
       stored.resolve();
       await signIn;
     });
+    expect(storage.setSecureItem).toHaveBeenLastCalledWith('pellora_refresh_token', 'refresh-1');
     expect(session.current.user).toEqual(user);
   });
 
@@ -146,7 +195,7 @@ describe('login', () => {
     const session = await renderSession();
     await act(() => session.current.login('03001234567', '1234'));
     expect(session.current.isAuthenticated).toBe(signedIn);
-    expect(api.setTokens).toHaveBeenCalledTimes(reply.tokens ? 1 : 0);
+    expect(await storedPair()).toEqual(reply.tokens ?? signedOutPair);
   });
 
   test.each([
@@ -156,7 +205,7 @@ describe('login', () => {
       'Storage unavailable',
       () => {
         api.login.mockResolvedValue({ user, tokens });
-        api.setTokens.mockRejectedValue(new Error('Storage unavailable'));
+        storage.setSecureItem.mockRejectedValueOnce(new Error('Storage unavailable'));
       },
     ],
   ])('%s: the failure reaches the caller and the session stays signed out', async (_case, message, arrange) => {
@@ -169,7 +218,7 @@ describe('login', () => {
 
 describe('logout and setUser', () => {
   async function signedInSession() {
-    api.getAccessToken.mockResolvedValue('access-1');
+    await storeOldSession();
     api.getMe.mockResolvedValue(user);
     const session = await renderSession();
     expect(session.current.isAuthenticated).toBe(true);
@@ -183,15 +232,19 @@ describe('logout and setUser', () => {
     const session = await signedInSession();
     arrange();
     const order: string[] = [];
-    api.clearTokens.mockImplementation(async () => {
-      order.push('clearTokens');
+    storage.deleteSecureItem.mockImplementation(async (key) => {
+      order.push(`delete ${key}`);
+      return memory.deleteSecureItem(key);
     });
-    jest.mocked(client.queryClient.clear).mockImplementation(() => {
+    const clearCache = jest.spyOn(client.queryClient, 'clear').mockImplementation(() => {
       order.push('clearCache');
     });
     await act(() => session.current.logout());
     expect(api.logout).toHaveBeenCalledTimes(1);
-    expect(order).toEqual(['clearTokens', 'clearCache']);
+    expect(order).toEqual(['delete pellora_access_token', 'delete pellora_refresh_token', 'clearCache']);
+    expect(await storedPair()).toEqual(signedOutPair);
+    storage.deleteSecureItem.mockImplementation(memory.deleteSecureItem);
+    clearCache.mockRestore();
     expect(session.current).toMatchObject({ user: null, isAuthenticated: false });
   });
 

@@ -16,6 +16,7 @@ function session(patch: Partial<SessionState>): SessionState {
     isLoading: false,
     isAuthenticated: false,
     login: jest.fn(),
+    signInWith: jest.fn(),
     logout: jest.fn(),
     restoreSession: jest.fn(),
     setUser: jest.fn(),

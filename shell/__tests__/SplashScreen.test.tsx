@@ -15,6 +15,7 @@ function FakeSession({ children }: { children: ReactNode }) {
     isLoading: true,
     isAuthenticated: false,
     login: jest.fn(),
+    signInWith: jest.fn(),
     logout: jest.fn(),
     restoreSession: jest.fn(),
     setUser: jest.fn(),

@@ -74,6 +74,7 @@ export function signedInSession(patch: Partial<SessionState> = {}): SessionState
     isLoading: false,
     isAuthenticated: true,
     login: jest.fn(),
+    signInWith: jest.fn(),
     logout: jest.fn().mockResolvedValue(undefined),
     restoreSession: jest.fn(),
     setUser: jest.fn(),

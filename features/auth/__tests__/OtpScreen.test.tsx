@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
-import { forgotPin, sendOtp, setTokens, verifyOtp } from '@/client';
+import { forgotPin, sendOtp, verifyOtp } from '@/client';
 import { clearPendingResetOtp, peekPendingResetOtp } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
 
@@ -14,9 +14,8 @@ jest.mock('@/client', () => ({
   verifyOtp: jest.fn(),
   sendOtp: jest.fn(),
   forgotPin: jest.fn(),
-  setTokens: jest.fn(),
 }));
-const mockSession = { setUser: jest.fn() };
+const mockSession = { signInWith: jest.fn() };
 jest.mock('@/client/session', () => ({ useAuth: () => mockSession }));
 const mockRouter = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 const mockFocus = createMockFocus();
@@ -71,8 +70,7 @@ describe('sign-up mode', () => {
 
     expect(verify).toHaveBeenCalledTimes(1);
     expect(verify).toHaveBeenCalledWith({ email: 'Ana@Example.com', otp: '123456' });
-    expect(setTokens).toHaveBeenCalledWith('acc', 'ref');
-    expect(mockSession.setUser).toHaveBeenCalledWith(USER);
+    expect(mockSession.signInWith).toHaveBeenCalledWith({ user: USER, tokens: { accessToken: 'acc', refreshToken: 'ref' } });
     expect(mockRouter.replace).toHaveBeenCalledWith('/(main)/(tabs)/home');
   });
 
@@ -107,7 +105,7 @@ describe('sign-up mode', () => {
     expect(verify).toHaveBeenCalledTimes(1);
 
     await act(async () => reply.release({ user: USER, tokens: undefined }));
-    expect(setTokens).not.toHaveBeenCalled();
+    expect(mockSession.signInWith).toHaveBeenCalledTimes(1);
     expect(mockRouter.replace).toHaveBeenCalledTimes(1);
   });
 
@@ -137,8 +135,8 @@ describe('sign-up mode', () => {
     await openScreen(route);
     await enterCode('123456');
     expectBanner('Verification succeeded but user data was missing. Try signing in.');
-    expect(setTokens).toHaveBeenCalledWith('acc', 'ref');
-    expect(mockSession.setUser).not.toHaveBeenCalled();
+    // The holder stores the pair and, with no user in the reply, signs nobody in.
+    expect(mockSession.signInWith).toHaveBeenCalledWith({ user: undefined, tokens: { accessToken: 'acc', refreshToken: 'ref' } });
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
