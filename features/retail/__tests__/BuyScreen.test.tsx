@@ -4,6 +4,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { queryKeys } from '@/client';
 import { appWrapper, fakeService, standing, testQueryClient, type Reply } from '@/features/account/__fixtures__/service';
 import { heldReply } from '@/features/auth/__fixtures__/render';
 import { showAlert } from '@/platform/alerts';
@@ -71,6 +72,7 @@ async function open(routes: Record<string, Reply> = {}) {
     [SUBMIT]: { body: { id: 'b1', status: 'pending' } },
     ...routes,
   });
+  const client = testQueryClient();
   const app = renderRouter(
     {
       '(main)/_layout': MainStack,
@@ -82,12 +84,12 @@ async function open(routes: Record<string, Reply> = {}) {
       '(main)/(tabs)/settings': placeholder('Settings'),
       '(main)/retailer-top-up': placeholder('Retailer top-up'),
     },
-    { initialUrl: '/buy', wrapper: appWrapper(testQueryClient()) },
+    { initialUrl: '/buy', wrapper: appWrapper(client) },
   );
   await app;
   await settle();
   // Wrapped: the router's result is itself awaitable, and returning it bare would unwrap it.
-  return { app };
+  return { app, client };
 }
 
 const amountField = () => screen.getByLabelText('Amount');
@@ -362,7 +364,8 @@ async function anotherReceipt() {
 
 describe('submission', () => {
   test('"Submit" opens the confirmation; "Submit" there sends the values, then the success dialog and an empty form', async () => {
-    await open();
+    const { client } = await open();
+    const marked = jest.spyOn(client, 'invalidateQueries');
     await fillForm('1,000', OMAR);
     expect(submitButton()).toBeEnabled();
     await fireEvent.press(submitButton());
@@ -374,6 +377,11 @@ describe('submission', () => {
     const [sent] = service.sent.filter((request) => request.path === '/buy-requests');
     expect(sent.body).toEqual({ retailerUserId: OMAR.userId, amount: 1000, receiptUrl: RECEIPT_KEY, idempotencyKey: expect.stringMatching(/^buy-\d+-[0-9a-z]{1,10}$/) });
     expect(screen.getByText('Request Submitted')).toBeOnTheScreen();
+    expect(marked.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      queryKeys.pendingBuyRequests(),
+      queryKeys.retailerBuyRequests(),
+      queryKeys.notifications(),
+    ]);
     await fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
     expect(screen.getByText('Your buy request has been submitted.')).toBeOnTheScreen();
     expect(amountField().props.value).toBe('');
