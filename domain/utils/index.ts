@@ -12,3 +12,4 @@ export * from './ids';
 export * from './apiUrlGuard';
 export * from './pendingResetOtp';
 export * from './digits';
+export * from './walletIdentity';
