@@ -78,6 +78,13 @@ export const sandbox = {
   maintenance: (status) => operator('PUT', '/maintenance', status),
   fault: (fault) => operator('POST', '/faults', fault),
   clearFaults: () => operator('DELETE', '/faults'),
+  credit: (phone, amount) => operator('POST', '/credit', { phone, amount }),
+  kyc: (phone, status) => operator('POST', '/kyc', { phone, status }),
+  retailer: (phone, status) => operator('POST', '/retailer', { phone, status }),
+  /** The ledger check: money in against money held, and every movement with both its entries. */
+  ledger: () => operator('GET', '/ledger'),
+  /** A user's standing, wallet and transactions (newest first), as the service holds them. */
+  transactions: (phone) => operator('GET', `/transactions?phone=${encodeURIComponent(phone)}`),
 };
 
 /** Opens the app at a path and waits past the splash screen's fixed delay. */
