@@ -7,10 +7,14 @@ import { FaultStore } from './faults';
 import { FileStore } from './files';
 import { coreOperatorActions, registerOperatorRoutes, type OperatorAction } from './operator';
 import { API_PREFIX, APP_TYPE, APP_TYPE_HEADER, OPERATOR_PREFIX } from './paths';
+import { accountOperatorActions } from './account-operator';
 import { accountRoutes } from './routes/account';
+import { accountLevelRoutes } from './routes/account-level';
 import type { ApiArea, ApiServices } from './routes/area';
 import { authRoutes } from './routes/auth';
+import { kycRoutes } from './routes/kyc';
 import { metaRoutes } from './routes/meta';
+import { profileRoutes } from './routes/profile';
 import { registerFileRoutes, uploadRoutes } from './routes/uploads';
 import { retailerRoutes } from './routes/retailers';
 import { transferRoutes } from './routes/transfers';
@@ -19,10 +23,10 @@ import { walletOperatorActions } from './wallet-operator';
 import { DEFAULT_CONFIG, SandboxState, type Clock } from './state';
 
 /** The API areas, in registration order; later areas (wallet, retail, account, support) join here. */
-export const API_AREAS: ApiArea[] = [authRoutes, metaRoutes, uploadRoutes, walletRoutes, transferRoutes, retailerRoutes, accountRoutes];
+export const API_AREAS: ApiArea[] = [authRoutes, metaRoutes, uploadRoutes, walletRoutes, transferRoutes, retailerRoutes, accountRoutes, kycRoutes, accountLevelRoutes, profileRoutes];
 
 /** The operator actions; areas that need their own (KYC review, credits, replies) append theirs. */
-export const OPERATOR_ACTIONS: OperatorAction[] = [...coreOperatorActions, ...walletOperatorActions];
+export const OPERATOR_ACTIONS: OperatorAction[] = [...coreOperatorActions, ...walletOperatorActions, ...accountOperatorActions];
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default 4000. */

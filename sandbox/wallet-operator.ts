@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import type { NotificationType } from '../domain/constants';
 import { badRequest, notFound } from './envelope';
+import { reviewKyc } from './kyc';
 import { defineOperatorAction, type OperatorAction } from './operator';
 import type { SandboxState, UserRecord } from './state';
 
@@ -39,17 +40,12 @@ const retailerSchema = z.object({
 
 const inactiveSchema = z.object({ phone: phone(), inactive: z.boolean('inactive must be true or false') });
 
-const KYC_NOTICES = {
-  approved: { title: 'KYC Approved', message: 'Your identity verification has been approved.' },
-  rejected: { title: 'KYC Rejected', message: 'Your identity verification was rejected.' },
-} as const;
-
 const RETAILER_NOTICES = {
   approved: { title: 'Retailer Approved', message: 'Your retailer application has been approved.' },
   rejected: { title: 'Retailer Application Rejected', message: 'Your retailer application was rejected.' },
 } as const;
 
-function userByPhone(state: SandboxState, value: string): UserRecord {
+export function userByPhone(state: SandboxState, value: string): UserRecord {
   const user = state.findUserByPhone(value);
   if (!user) throw notFound(WALLET_OPERATOR_MESSAGES.unknownPhone);
   return user;
@@ -79,20 +75,12 @@ export const walletOperatorActions: OperatorAction[] = [
   defineOperatorAction({
     method: 'POST',
     path: '/kyc',
-    summary: 'Decide a KYC review { phone, status: approved|rejected|pending, remarks? }',
+    summary: 'Decide a KYC review { phone, status: approved|rejected|pending, remarks? }; approving a submission charges the KYC fee',
     body: kycSchema,
     run({ state }, { body }) {
       const user = userByPhone(state, body.phone);
-      user.kycStatus = body.status;
-      state.touch(user);
-      const standing = state.wallets.standing(user.id);
-      standing.kycRemarks = body.remarks;
-      if (body.status !== 'pending') {
-        const notice = KYC_NOTICES[body.status];
-        const message = body.status === 'rejected' && body.remarks?.trim() ? `${notice.message} ${body.remarks.trim()}` : notice.message;
-        state.wallets.notify(user.id, { type: 'kyc' satisfies NotificationType, title: notice.title, message });
-      }
-      return { ...standingOf(state, user), remarks: standing.kycRemarks ?? null };
+      const { fee } = reviewKyc(state, user, { status: body.status, remarks: body.remarks });
+      return { ...standingOf(state, user), remarks: state.wallets.standing(user.id).kycRemarks ?? null, fee };
     },
   }),
   defineOperatorAction({

@@ -56,6 +56,26 @@ export interface WalletStanding {
   isInactive: boolean;
   /** When the current level's annual fee was last paid; null when never. */
   annualFeePaidAt: string | null;
+  /** The documents of the latest KYC submission; absent until the user submits. */
+  kycSubmission?: KycSubmission;
+  /** Storage key of the profile photo (a `mobile/` upload of the user's own); absent when none. */
+  profilePictureKey?: string;
+}
+
+export interface KycSubmission {
+  profilePictureKey: string;
+  frontImageKey: string;
+  backImageKey: string;
+  submittedAt: string;
+  /** Set by the review; a reviewed submission is never charged for again. */
+  reviewedAt?: string;
+}
+
+/** A charge the service makes for a service of its own: a transaction type, its amount and its wording. */
+export interface FeeCharge {
+  type: string;
+  amount: number;
+  description: string;
 }
 
 interface Stored<T> {
@@ -241,6 +261,23 @@ export class WalletState {
       referenceId: transaction.referenceNumber,
     });
     return transaction;
+  }
+
+  /**
+   * Moves a fee to the fee account and writes its transaction in one synchronous step; the ledger
+   * refuses first when the account cannot cover it, and nothing is written then.
+   */
+  chargeFee(userId: string, fee: FeeCharge): TransactionRecord {
+    this.ledger.chargeFee(fee.type, userId, fee.amount);
+    return this.addTransaction(userId, {
+      type: fee.type,
+      amount: -fee.amount,
+      referenceNumber: generateReferenceNumber(),
+      createdAt: this.host.nowIso(),
+      status: TRANSFER_STATUS,
+      // No direction: a fee is not a transfer, so it neither counts toward the send limits nor reads as one.
+      note: fee.description,
+    });
   }
 
   notify(userId: string, fields: Omit<NotificationItem, 'id' | 'isRead' | 'createdAt'> & Partial<Pick<NotificationItem, 'isRead' | 'createdAt'>>): NotificationItem {

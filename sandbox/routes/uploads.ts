@@ -36,7 +36,7 @@ function sendTooLarge(reply: FastifyReply) {
 }
 
 /** The origin the caller reached us on: only the base of the addresses we answer with. */
-const requestOrigin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
+export const requestOrigin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 const kindOf = (request: FastifyRequest): UploadKind => {
   const kind = (request.query as { kind?: unknown }).kind;

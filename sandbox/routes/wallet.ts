@@ -3,6 +3,8 @@ import { authOf, requireUser } from '../auth-tokens';
 import { ok } from '../envelope';
 import { accountLevelOf } from '../levels';
 import type { ApiArea } from './area';
+import { profileRecordOf } from './profile';
+import { requestOrigin } from './uploads';
 
 type Query = Record<string, string | undefined>;
 
@@ -13,25 +15,12 @@ export function pageOf<T>(items: T[], query: Query) {
 }
 
 /** The signed-in account's standing: wallet, profile, KYC, notifications and level. */
-export const walletRoutes: ApiArea = (api, { state }) => {
+export const walletRoutes: ApiArea = (api, { state, files }) => {
   const signedIn = { preHandler: requireUser(state) };
 
   api.get('/pellora/wallet', signedIn, async (request) => ok(state.wallets.wallet(authOf(request).user.id)));
 
-  api.get('/profile', signedIn, async (request) => {
-    const { user } = authOf(request);
-    const { id, fullName, phone, email, countryName, city, gender, status, createdAt } = state.publicUser(user);
-    return ok({
-      user: { id, fullName, phone, email, countryName, city, gender, status, createdAt },
-      profile: {
-        profilePicture: null,
-        level: user.level,
-        kycStatus: user.kycStatus,
-        retailerAccess: user.retailerAccess,
-        isApprovedRetailer: user.isApprovedRetailer,
-      },
-    });
-  });
+  api.get('/profile', signedIn, async (request) => ok(profileRecordOf(state, files, authOf(request).user, requestOrigin(request))));
 
   api.get('/kyc', signedIn, async (request) => {
     const { user } = authOf(request);

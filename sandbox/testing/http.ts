@@ -20,8 +20,8 @@ export interface HttpOptions {
   headers?: Record<string, string>;
   /** Sent as JSON. */
   json?: unknown;
-  /** Sent as is. */
-  raw?: string;
+  /** Sent as is (a Buffer for a binary body such as a multipart upload). */
+  raw?: string | Buffer;
   /** Fails the request when no reply has arrived in time. */
   timeoutMs?: number;
 }
@@ -29,7 +29,7 @@ export interface HttpOptions {
 export function http(url: string, options: HttpOptions = {}): Promise<HttpReply> {
   const target = new URL(url);
   const headers: Record<string, string> = { ...options.headers };
-  let payload: string | undefined = options.raw;
+  let payload: string | Buffer | undefined = options.raw;
   if (options.json !== undefined) {
     payload = JSON.stringify(options.json);
     headers['content-type'] ??= 'application/json';

@@ -1,0 +1,157 @@
+/** @jest-environment node */
+import { PELLORA_KYC_FEE } from '../../domain/constants';
+import { KYC_FEE_DESCRIPTION, KYC_MESSAGES } from '../kyc';
+import { DEMO_PEOPLE as PEOPLE, type DemoPerson as Person } from '../testing/demo';
+import { sandboxSuite, type SandboxSuite } from '../testing/suite';
+import { uploadPng } from '../testing/upload';
+
+const START = Date.parse('2026-03-10T09:00:00.000Z');
+
+const suite = sandboxSuite(() => START);
+let api: SandboxSuite['api'];
+let operator: SandboxSuite['operator'];
+let signIn: SandboxSuite['signIn'];
+beforeAll(() => ({ api, operator, signIn } = suite));
+
+type Documents = { profilePicture: string; frontImage: string; backImage: string };
+
+const credit = (person: Person, amount: number) => operator('POST', '/credit', { phone: PEOPLE[person].phone, amount });
+const decide = (person: Person, status: string, remarks?: string) => operator('POST', '/kyc', { phone: PEOPLE[person].phone, status, remarks });
+const submit = (token: string, documents: Documents) => api.post('/kyc/submit', documents, { token });
+const kycOf = async (token: string) => (await api.get('/kyc', { token })).body.data;
+const balanceOf = async (token: string) => (await api.get('/pellora/wallet', { token })).body.data.balance as number;
+const feesOf = async (person: Person) =>
+  ((await operator('GET', `/transactions?phone=${PEOPLE[person].phone}`)).body.data.items as { type: string }[]).filter((t) => t.type === 'kyc_fee');
+
+/** The three uploads as the app sends them: the picture's address, the ID sides by reference and by key. */
+async function documentsOf(token: string): Promise<Documents> {
+  const [picture, front, back] = [await uploadPng(api, token, 'mobile'), await uploadPng(api, token, 'kyc'), await uploadPng(api, token, 'kyc')];
+  return { profilePicture: picture.url, frontImage: front.reference, backImage: back.key };
+}
+
+/** Ayesha with the fee in her wallet and her three uploads, ready to submit. */
+async function readyAyesha(balance = PELLORA_KYC_FEE) {
+  await credit('ayesha', balance);
+  const token = await signIn('ayesha');
+  return { token, documents: await documentsOf(token) };
+}
+
+describe('submission', () => {
+  test('three of the caller own uploads: pending, told so, and nothing charged yet', async () => {
+    const { token, documents } = await readyAyesha();
+    const before = (await operator('GET', '/ledger')).body.data;
+    const reply = await submit(token, documents);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ success: true, data: { status: 'pending' }, message: KYC_MESSAGES.submitted });
+    expect(await kycOf(token)).toEqual({ status: 'pending' });
+    expect((await api.get('/profile', { token })).body.data.profile.kycStatus).toBe('pending');
+    expect((await api.get('/notifications', { token })).body.data.items[0]).toMatchObject({ type: 'kyc', title: 'KYC Submitted', isRead: false });
+    expect(await balanceOf(token)).toBe(PELLORA_KYC_FEE);
+    expect((await operator('GET', '/ledger')).body.data.movements).toBe(before.movements);
+  });
+
+  test.each<[string, (own: Documents, other: Documents) => Documents, number, string | undefined]>([
+    ["another user's profile picture", (own, other) => ({ ...own, profilePicture: other.profilePicture }), 403, KYC_MESSAGES.notOwnUpload],
+    ["another user's ID front", (own, other) => ({ ...own, frontImage: other.frontImage }), 403, KYC_MESSAGES.notOwnUpload],
+    ["another user's ID back", (own, other) => ({ ...own, backImage: other.backImage }), 403, KYC_MESSAGES.notOwnUpload],
+    ['an ID image given as the profile picture', (own) => ({ ...own, profilePicture: own.profilePicture.replace(/mobile\/.*$/, own.frontImage) }), 403, KYC_MESSAGES.notOwnUpload],
+    ['the profile picture given as an ID side', (own) => ({ ...own, backImage: own.profilePicture }), 403, KYC_MESSAGES.notOwnUpload],
+    ['a key nothing was uploaded under', (own) => ({ ...own, frontImage: 'kyc/1700000000000-abcdefgh.png' }), 403, KYC_MESSAGES.notOwnUpload],
+    ['its own picture on another host', (own) => ({ ...own, profilePicture: own.profilePicture.replace(/^http:\/\/[^/]+/, 'http://files.example.com') }), 403, KYC_MESSAGES.notOwnUpload],
+    ['a key where the picture needs an address', (own) => ({ ...own, profilePicture: 'mobile/picture.png' }), 400, undefined],
+    ['a key that climbs out of its folder', (own) => ({ ...own, frontImage: 'kyc/../receipts' }), 400, 'Invalid file reference'],
+    ['a missing ID back', ({ backImage: _back, ...rest }) => rest as Documents, 400, undefined],
+  ])('%s is refused and the status stays', async (_label, change, status, message) => {
+    const other = await documentsOf(await signIn('bilal'));
+    const { token, documents } = await readyAyesha();
+    const reply = await submit(token, change(documents, other));
+    expect(reply.status).toBe(status);
+    expect(reply.body.success).toBe(false);
+    if (message) expect(reply.body.message).toBe(message);
+    expect(await kycOf(token)).toEqual({ status: 'not_submitted' });
+  });
+
+  test.each<[string, Person, number | undefined, number, string]>([
+    ['under review already', 'emily', undefined, 409, KYC_MESSAGES.alreadyPending],
+    ['verified already', 'bilal', undefined, 409, KYC_MESSAGES.alreadyApproved],
+    ['a balance one short of the fee', 'ayesha', PELLORA_KYC_FEE - 1, 422, KYC_MESSAGES.minimumBalance],
+  ])('refused when %s', async (_label, person, balance, status, message) => {
+    if (balance !== undefined) await credit(person, balance);
+    const token = await signIn(person);
+    const before = await kycOf(token);
+    const reply = await submit(token, await documentsOf(token));
+    expect(reply.status).toBe(status);
+    expect(reply.body.message).toBe(message);
+    expect(await kycOf(token)).toEqual(before);
+  });
+
+  test('needs a signed-in caller', async () => {
+    expect((await api.post('/kyc/submit', {})).status).toBe(401);
+  });
+
+  test('the ID images stay readable by their owner only', async () => {
+    const { token, documents } = await readyAyesha();
+    const signedUrl = (caller: string) => api.get(`/files/signed-url?key=${encodeURIComponent(documents.frontImage)}`, { token: caller });
+    expect((await signedUrl(token)).status).toBe(200);
+    expect((await signedUrl(await signIn('bilal'))).status).toBe(403);
+  });
+});
+
+describe('review', () => {
+  test('approving charges the fee once, as a kyc_fee transaction to the fee account', async () => {
+    const { token, documents } = await readyAyesha(1000);
+    await submit(token, documents);
+    const reply = await decide('ayesha', 'approved');
+    expect(reply.status).toBe(200);
+    expect(reply.body.data.fee).toMatchObject({ type: 'kyc_fee', amount: -PELLORA_KYC_FEE, note: KYC_FEE_DESCRIPTION });
+    expect(await kycOf(token)).toEqual({ status: 'approved' });
+    expect(await balanceOf(token)).toBe(1000 - PELLORA_KYC_FEE);
+    const [notice] = (await api.get('/notifications', { token })).body.data.items;
+    expect(notice).toMatchObject({ type: 'kyc', title: 'KYC Approved' });
+    expect(notice.message).toContain(KYC_FEE_DESCRIPTION);
+    expect((await operator('GET', '/ledger')).body.data).toMatchObject({ ok: true, held: { feeAccount: PELLORA_KYC_FEE } });
+
+    // Deciding again is not a second review.
+    expect((await decide('ayesha', 'approved')).body.data.fee).toBeNull();
+    expect(await feesOf('ayesha')).toHaveLength(1);
+  });
+
+  test('an approval the wallet no longer covers is refused with 409 and stays pending until it does', async () => {
+    const { token, documents } = await readyAyesha(3000);
+    await submit(token, documents);
+    // A level upgrade needs no KYC and leaves 500, less than the fee.
+    expect((await api.post('/account-level/upgrade', undefined, { token })).status).toBe(200);
+
+    const refused = await decide('ayesha', 'approved');
+    expect(refused.status).toBe(409);
+    expect(refused.body).toEqual({ success: false, message: KYC_MESSAGES.feeNotCovered });
+    expect(await kycOf(token)).toEqual({ status: 'pending' });
+    expect(await feesOf('ayesha')).toEqual([]);
+    expect((await api.get('/notifications', { token })).body.data.items[0].title).not.toBe('KYC Approved');
+
+    await credit('ayesha', PELLORA_KYC_FEE - 500);
+    expect((await decide('ayesha', 'approved')).status).toBe(200);
+    expect(await balanceOf(token)).toBe(0);
+  });
+
+  test('a rejection is free; the resubmission is what gets charged', async () => {
+    const { token, documents } = await readyAyesha();
+    await submit(token, documents);
+    expect((await decide('ayesha', 'rejected', 'The ID card photo is blurred.')).body.data.fee).toBeNull();
+    expect(await kycOf(token)).toEqual({ status: 'rejected', remarks: 'The ID card photo is blurred.' });
+    expect(await balanceOf(token)).toBe(PELLORA_KYC_FEE);
+
+    expect((await submit(token, await documentsOf(token))).status).toBe(200);
+    expect(await kycOf(token)).toEqual({ status: 'pending' });
+    await decide('ayesha', 'approved');
+    expect(await feesOf('ayesha')).toHaveLength(1);
+    expect(await balanceOf(token)).toBe(0);
+  });
+
+  test('a status set on an account with nothing submitted moves no money', async () => {
+    // Emily starts "pending" without documents: a demo shortcut, not a review.
+    const token = await signIn('emily');
+    expect((await decide('emily', 'approved')).body.data.fee).toBeNull();
+    expect(await balanceOf(token)).toBe(1200);
+  });
+});
