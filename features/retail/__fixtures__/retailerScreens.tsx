@@ -130,7 +130,7 @@ export function receiptUploadReply(config: InternalAxiosRequestConfig) {
  * Swaps the test environment's FormData for the phone's, whose file part stays readable (name,
  * type) as the transport receives it. Call at the top of a test file.
  */
-export function usePhoneFormData() {
+export function withPhoneFormData() {
   const PhoneFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
   const jestFormData = globalThis.FormData;
   beforeAll(() => {
