@@ -74,10 +74,11 @@ describe('receiptUploadState', () => {
 });
 
 describe('buySubmitRefusal', () => {
-  const ready = { amount: 500, retailer: retailer(), receiptUrl: 'receipts/a.jpg', online: true };
+  type Form = Parameters<typeof buySubmitRefusal>[0];
+  const ready: Form = { amount: 500, retailer: retailer(), receiptUrl: 'receipts/a.jpg', online: true };
 
   // Each row breaks one more rule than the row below it would, so the order is what is tested.
-  test.each<[string, Partial<typeof ready> & { amount?: number }, string | null]>([
+  test.each<[string, Partial<Form>, string | null]>([
     ['everything missing and offline', { amount: undefined, retailer: null, receiptUrl: '', online: false }, 'Enter a valid amount.'],
     ['no retailer, no receipt, offline', { retailer: null, receiptUrl: '', online: false }, 'Please select a retailer.'],
     ['no receipt, offline', { receiptUrl: '', online: false }, 'Please upload your payment receipt.'],
