@@ -64,6 +64,8 @@ function pathInside(root: string, ...parts: string[]): string | undefined {
 export class FileStore {
   readonly readRules: FileReadRule[] = [ownFilesRule];
   private readonly records = new Map<string, StoredFile>();
+  // Files the seed names by fixed keys, held in memory: a run writes to disk only what it was sent.
+  private readonly builtIn = new Map<string, { record: StoredFile; content: Buffer }>();
   // A setting made at start: addresses signed by an earlier run stop working with it.
   private readonly secret = randomBytes(32);
 
@@ -99,6 +101,15 @@ export class FileStore {
   /** Adds a reason to let a user read a file. */
   addReadRule(rule: FileReadRule): void {
     this.readRules.push(rule);
+  }
+
+  /** A file the seed refers to by a fixed key (a demo QR image, a demo receipt). */
+  addBuiltIn(file: Omit<StoredFile, 'size'> & { content: Buffer }): StoredFile {
+    if (!isStorageKey(file.key)) throw new Error('A built-in file needs a storage key');
+    const { content, ...fields } = file;
+    const record: StoredFile = { ...fields, size: content.length };
+    this.builtIn.set(record.key, { record, content });
+    return record;
   }
 
   /**
@@ -139,7 +150,7 @@ export class FileStore {
   /** The record of a stored file; a kept data folder is read on first use. */
   async find(key: string): Promise<StoredFile | undefined> {
     if (!isStorageKey(key)) return undefined;
-    const known = this.records.get(key);
+    const known = this.builtIn.get(key)?.record ?? this.records.get(key);
     if (known || this.temporary || !this.root) return known;
     const recordPath = pathInside(this.root, 'records', `${key}.json`);
     if (!recordPath) return undefined;
@@ -155,6 +166,8 @@ export class FileStore {
   }
 
   async content(file: StoredFile): Promise<Buffer> {
+    const builtIn = this.builtIn.get(file.key);
+    if (builtIn) return builtIn.content;
     const target = this.root ? pathInside(this.root, 'content', file.key) : undefined;
     if (!target) throw new Error('Stored file outside the data folder');
     return readFile(target);

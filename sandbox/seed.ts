@@ -63,6 +63,19 @@ export interface SeedRetailer {
   bankName: string;
   accountTitle: string;
   accountNumber: string;
+  /** Storage key of the payment QR image buyers see; absent when none was sent. */
+  qrImage?: string;
+}
+
+/** A buy request waiting at reset; its receipt is one of the built-in files. */
+export interface SeedBuyRequest {
+  id: string;
+  requestNumber: string;
+  buyerId: string;
+  retailerId: string;
+  amount: number;
+  receiptUrl: string;
+  hoursAgo: number;
 }
 
 /** A past transfer, replayed through the ledger at every reset so the history and the balances agree. */
@@ -98,6 +111,7 @@ export interface SeedData {
   users: SeedUser[];
   topUpBanks: SeedTopUpBank[];
   retailers: SeedRetailer[];
+  buyRequests: SeedBuyRequest[];
   transfers: SeedTransfer[];
   notices: SeedNotice[];
   levelFees: SeedLevelFee[];
@@ -261,6 +275,15 @@ const TOP_UP_BANKS: SeedTopUpBank[] = [
   },
 ];
 
+/**
+ * Files the seed refers to, served from memory (their bytes are made at start), so a buyer sees a
+ * payment QR and a retailer a receipt without uploading first.
+ */
+export const SEED_FILE_KEYS = {
+  omarQr: 'receipts/seed-omar-payment-qr.png',
+  bilalReceipt: 'receipts/seed-bilal-buy-receipt.png',
+} as const;
+
 const RETAILERS: SeedRetailer[] = [
   {
     userId: SEED_USER_IDS.omar,
@@ -270,6 +293,19 @@ const RETAILERS: SeedRetailer[] = [
     bankName: 'Meridian Bank',
     accountTitle: 'Omar Farooq',
     accountNumber: 'PK36MERI0000009988776655',
+    qrImage: SEED_FILE_KEYS.omarQr,
+  },
+];
+
+const BUY_REQUESTS: SeedBuyRequest[] = [
+  {
+    id: '5b0e7f4e-3c1d-4f0a-9d55-1f2c8e6a7b30',
+    requestNumber: 'BR-SEED-000001',
+    buyerId: SEED_USER_IDS.bilal,
+    retailerId: SEED_USER_IDS.omar,
+    amount: 3000,
+    receiptUrl: SEED_FILE_KEYS.bilalReceipt,
+    hoursAgo: 2,
   },
 ];
 
@@ -297,6 +333,7 @@ export function createSeed(): SeedData {
     users: USERS,
     topUpBanks: TOP_UP_BANKS,
     retailers: RETAILERS,
+    buyRequests: BUY_REQUESTS,
     transfers: TRANSFERS,
     notices: NOTICES,
     levelFees: LEVEL_FEES,

@@ -12,21 +12,46 @@ import { accountRoutes } from './routes/account';
 import { accountLevelRoutes } from './routes/account-level';
 import type { ApiArea, ApiServices } from './routes/area';
 import { authRoutes } from './routes/auth';
+import { buyRequestRoutes } from './routes/buy-requests';
 import { kycRoutes } from './routes/kyc';
 import { metaRoutes } from './routes/meta';
 import { profileRoutes } from './routes/profile';
+import { retailerProgramRoutes } from './routes/retailer-program';
 import { registerFileRoutes, uploadRoutes } from './routes/uploads';
 import { retailerRoutes } from './routes/retailers';
+import { topUpRoutes } from './routes/top-ups';
 import { transferRoutes } from './routes/transfers';
 import { walletRoutes } from './routes/wallet';
+import { withdrawalRoutes } from './routes/withdrawals';
+import { retailOperatorActions } from './retail-operator';
 import { walletOperatorActions } from './wallet-operator';
 import { DEFAULT_CONFIG, SandboxState, type Clock } from './state';
 
 /** The API areas, in registration order; later areas (wallet, retail, account, support) join here. */
-export const API_AREAS: ApiArea[] = [authRoutes, metaRoutes, uploadRoutes, walletRoutes, transferRoutes, retailerRoutes, accountRoutes, kycRoutes, accountLevelRoutes, profileRoutes];
+export const API_AREAS: ApiArea[] = [
+  authRoutes,
+  metaRoutes,
+  uploadRoutes,
+  walletRoutes,
+  transferRoutes,
+  retailerRoutes,
+  accountRoutes,
+  kycRoutes,
+  accountLevelRoutes,
+  profileRoutes,
+  buyRequestRoutes,
+  retailerProgramRoutes,
+  topUpRoutes,
+  withdrawalRoutes,
+];
 
 /** The operator actions; areas that need their own (KYC review, credits, replies) append theirs. */
-export const OPERATOR_ACTIONS: OperatorAction[] = [...coreOperatorActions, ...walletOperatorActions, ...accountOperatorActions];
+export const OPERATOR_ACTIONS: OperatorAction[] = [
+  ...coreOperatorActions,
+  ...walletOperatorActions,
+  ...accountOperatorActions,
+  ...retailOperatorActions,
+];
 
 export interface SandboxOptions {
   /** 0 picks a free port. Default 4000. */

@@ -32,11 +32,14 @@ const kycSchema = z.object({
 });
 
 const RETAILER_DECISIONS = ['approved', 'rejected', 'pending'] as const;
-const retailerSchema = z.object({
-  phone: phone(),
-  status: z.enum(RETAILER_DECISIONS, `status must be one of ${RETAILER_DECISIONS.join(', ')}`),
-  retailerAccess: z.boolean('retailerAccess must be true or false').optional(),
-});
+// Access alone opens the programme so the user can apply; a status decides the application.
+const retailerSchema = z
+  .object({
+    phone: phone(),
+    status: z.enum(RETAILER_DECISIONS, `status must be one of ${RETAILER_DECISIONS.join(', ')}`).optional(),
+    retailerAccess: z.boolean('retailerAccess must be true or false').optional(),
+  })
+  .refine((body) => body.status !== undefined || body.retailerAccess !== undefined, 'status or retailerAccess is required');
 
 const inactiveSchema = z.object({ phone: phone(), inactive: z.boolean('inactive must be true or false') });
 
@@ -86,15 +89,16 @@ export const walletOperatorActions: OperatorAction[] = [
   defineOperatorAction({
     method: 'POST',
     path: '/retailer',
-    summary: 'Decide a retailer application { phone, status: approved|rejected|pending, retailerAccess? }',
+    summary: 'Decide a retailer application { phone, status?: approved|rejected|pending, retailerAccess? } (access alone lets the user apply)',
     body: retailerSchema,
     run({ state }, { body }) {
       const user = userByPhone(state, body.phone);
       // Approving opens the programme unless told otherwise; other decisions leave access as it was.
       user.retailerAccess = body.retailerAccess ?? (body.status === 'approved' ? true : user.retailerAccess);
-      user.isApprovedRetailer = body.status === 'approved';
       state.touch(user);
       const shop = state.retailers.find((retailer) => retailer.userId === user.id);
+      if (body.status === undefined) return { ...standingOf(state, user), retailerStatus: shop?.status ?? 'not_applied' };
+      user.isApprovedRetailer = body.status === 'approved';
       if (shop) shop.status = body.status;
       else {
         state.retailers.push({

@@ -331,7 +331,8 @@ export class WalletState {
     return found !== undefined;
   }
 
-  private addTransaction(userId: string, fields: Omit<TransactionRecord, 'id'>): TransactionRecord {
+  /** Writes one side of a movement the caller has just posted; other areas (retail) write theirs here. */
+  addTransaction(userId: string, fields: Omit<TransactionRecord, 'id'>): TransactionRecord {
     const record: TransactionRecord = { id: randomUUID(), ...fields };
     this.transactions.push({ userId, seq: this.seq++, record });
     return { ...record };
