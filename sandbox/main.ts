@@ -40,6 +40,13 @@ ${accounts}
     curl -X POST ${url}/__sandbox/expire-tokens -H 'Content-Type: application/json' -d '{}'
     curl -X POST ${url}/__sandbox/faults -H 'Content-Type: application/json' -d '{"path":"/auth/me","status":502,"body":"html","times":1}'
     curl -X DELETE ${url}/__sandbox/faults -H 'Content-Type: application/json' -d '{}'
+
+  Retail back office (top-ups and withdrawals wait here for review):
+    curl -X POST ${url}/__sandbox/retailer -H 'Content-Type: application/json' -d '{"phone":"923001234567","retailerAccess":true}'
+    curl '${url}/__sandbox/top-ups?status=pending'
+    curl -X POST ${url}/__sandbox/top-ups/review -H 'Content-Type: application/json' -d '{"id":"<id>","status":"approved","amount":5000}'
+    curl '${url}/__sandbox/withdrawals?status=pending'
+    curl -X POST ${url}/__sandbox/withdrawals/review -H 'Content-Type: application/json' -d '{"id":"<id>","status":"paid"}'
 `;
 }
 
