@@ -1,5 +1,6 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
+import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -15,6 +16,11 @@ function placeholder(name: string) {
   return function Placeholder() {
     return <Text>{name} screen</Text>;
   };
+}
+
+/** The main stack as the app has it: a screen stays mounted under the one opened on top of it. */
+function MainStack() {
+  return <Stack screenOptions={{ headerShown: false }} />;
 }
 
 /** The profile of an account with the two retailer flags as given. */
@@ -45,6 +51,7 @@ export async function renderRetailScreen(
   });
   const app = renderRouter(
     {
+      '(main)/_layout': MainStack,
       '(main)/(tabs)/home': placeholder('Home'),
       '(main)/(tabs)/kyc': placeholder('KYC'),
       ...Object.fromEntries(others.map((other) => [`(main)${other}`, placeholder(other)])),

@@ -27,13 +27,8 @@ import { useRetailerRequestFlow } from '../retailerRequestFlow';
 import { RetailerTopUpScreen, topUpRefusalAtConfirm } from '../RetailerTopUpScreen';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secureStorage.web'));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/mediaPicker', () => ({
-  getMediaPermission: jest.fn().mockResolvedValue({ granted: true, canAskAgain: true }),
-  requestMediaPermission: jest.fn(),
-  openAppSettings: jest.fn(),
-  pickMedia: jest.fn(),
-}));
+jest.mock('@/platform/alerts', () => jest.requireActual('../__fixtures__/retailerMocks').alertsModule());
+jest.mock('@/platform/mediaPicker', () => jest.requireActual('../__fixtures__/retailerMocks').mediaPickerModule());
 
 withPhoneFormData();
 
