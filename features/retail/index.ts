@@ -46,7 +46,6 @@ export { BuyScreen } from './BuyScreen';
 export { BuyRequestDetailScreen } from './BuyRequestDetailScreen';
 export { RejectModal, type RejectModalProps } from './RejectModal';
 export {
-  acceptReply,
   buildRetailerPayload,
   getRetailerStatus,
   readRetailerRecord,
