@@ -61,3 +61,8 @@ export { reactivateAccount, renewAccountLevel, upgradeAccountLevel, type LevelCo
 export { useReactivateAccount, useRenewAccountLevel, useUpgradeAccountLevel } from './accountLevelQueries';
 export { MinimalLevelCard, type MinimalLevelCardProps } from './MinimalLevelCard';
 export { UpgradeLevelSheet, type UpgradeLevelSheetProps } from './UpgradeLevelSheet';
+export { ProfileScreen } from './ProfileScreen';
+export { ProfileAvatarPicker, type ProfileAvatarPickerProps } from './ProfileAvatarPicker';
+export { updateProfile, updateProfileImage } from './profileApi';
+export { useApplyProfileRecord, useUpdateProfile } from './profileQueries';
+export { useProfilePhoto } from './useProfilePhoto';

@@ -4,21 +4,16 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { validateKycImageFile } from '@/domain/utils';
-import { showAlert } from '@/platform/alerts';
-import { pickMedia, type PickedMedia } from '@/platform/mediaPicker';
+import type { PickedMedia } from '@/platform/mediaPicker';
 
+import { alert, alertButtonTexts, chooseInAlert, pick, picture, resetDevice, settle } from '../__fixtures__/devicePhoto';
 import { appWrapper, fakeService, standing, testQueryClient, type Reply } from '../__fixtures__/service';
 
 import KycRoute from '../../../app/(main)/(tabs)/kyc';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secureStorage.web'));
-jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('@/platform/mediaPicker', () => ({
-  getMediaPermission: jest.fn().mockResolvedValue({ granted: true, canAskAgain: true }),
-  requestMediaPermission: jest.fn(),
-  openAppSettings: jest.fn(),
-  pickMedia: jest.fn(),
-}));
+jest.mock('@/platform/alerts', () => jest.requireActual('../__fixtures__/devicePhoto').alertsMock);
+jest.mock('@/platform/mediaPicker', () => jest.requireActual('../__fixtures__/devicePhoto').mediaPickerMock);
 
 // A phone's FormData keeps the file part readable (name, type), as the transport receives it.
 const PhoneFormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
@@ -30,8 +25,6 @@ afterAll(() => {
   globalThis.FormData = jestFormData;
 });
 
-const alert = jest.mocked(showAlert);
-const pick = jest.mocked(pickMedia);
 
 const PICTURE_URL = 'https://files.example.test/mobile/face.jpg';
 
@@ -42,24 +35,10 @@ function uploadReply(config: InternalAxiosRequestConfig) {
   return kind === 'mobile' ? { url: PICTURE_URL, key: `mobile/${name}` } : { url: '', key: `kyc/${name}`, reference: `kyc/${name}` };
 }
 
-const photo = (patch: Partial<PickedMedia> = {}): PickedMedia => ({
-  uri: 'file:///picked/IMG_1.jpg',
-  name: 'IMG_1.jpg',
-  mimeType: 'image/jpeg',
-  size: 200_000,
-  durationMs: null,
-  kind: 'image',
-  ...patch,
-});
 
 let service: ReturnType<typeof fakeService>;
 afterEach(() => service?.restore());
-beforeEach(() => jest.clearAllMocks());
-
-const settle = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(50);
-  });
+beforeEach(resetDevice);
 
 async function renderKyc(routes: Record<string, Reply> = {}) {
   service = fakeService({
@@ -88,13 +67,12 @@ async function press(name: string) {
 }
 
 /** Picks `media` for the slot through the source alert's button. */
-async function upload(slot: string, media: PickedMedia = photo(), source = 'Gallery') {
+async function upload(slot: string, media: PickedMedia = picture(), source = 'Gallery') {
   pick.mockResolvedValueOnce({ status: 'picked', media });
   await press(`Upload ${slot}`);
-  const [title, message, buttons] = alert.mock.calls.at(-1)!;
-  expect([title, message, buttons?.map((button) => button.text)]).toEqual(['Upload Photo', 'Choose a source', ['Camera', 'Gallery', 'Cancel']]);
-  await act(async () => buttons!.find((button) => button.text === source)!.onPress!());
-  await settle();
+  expect(alert).toHaveBeenLastCalledWith('Upload Photo', 'Choose a source', expect.any(Array));
+  expect(alertButtonTexts()).toEqual(['Camera', 'Gallery', 'Cancel']);
+  await chooseInAlert(source);
 }
 
 async function uploadAll() {
@@ -174,7 +152,7 @@ describe('uploads', () => {
 
   test('a picked image without a name, type or size goes up under a fresh .jpg name as image/jpeg', async () => {
     await renderKyc();
-    await upload('ID Front', photo({ name: null, mimeType: null, size: null }), 'Camera');
+    await upload('ID Front', picture({ name: null, mimeType: null, size: null }), 'Camera');
     expect(pick).toHaveBeenCalledWith(expect.objectContaining({ source: 'camera', quality: 0.8 }));
     const [request] = service.sent.filter((sent) => sent.path === '/upload');
     const [part] = (request.body as { getParts(): { name: string; type: string }[] }).getParts();
@@ -193,8 +171,8 @@ describe('uploads', () => {
   });
 
   test.each([
-    ['a file of another type', photo({ name: 'scan.pdf', mimeType: 'application/pdf' })],
-    ['a file over 10 MB', photo({ size: 10 * 1024 * 1024 + 1 })],
+    ['a file of another type', picture({ name: 'scan.pdf', mimeType: 'application/pdf' })],
+    ['a file over 10 MB', picture({ size: 10 * 1024 * 1024 + 1 })],
   ])('%s is refused with the file rule, and nothing is sent', async (_case, media) => {
     await renderKyc();
     await upload('ID Front', media);
