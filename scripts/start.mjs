@@ -1,14 +1,15 @@
 // `npm start`: the sandbox service and the Expo dev server together, the app pointed at the sandbox.
 // Extra arguments go to `expo start` (e.g. `npm start -- --web`). Ctrl-C or SIGTERM stops both;
-// when either one exits on its own, the other is stopped too.
+// when either one exits on its own, the other is stopped too, and this script ends only once both
+// are gone.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.SANDBOX_PORT?.trim() || '4000';
 const apiUrl = process.env.EXPO_PUBLIC_API_URL?.trim() || `http://127.0.0.1:${port}`;
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const canSignalGroups = process.platform !== 'win32';
 const GRACE_MS = 5000;
 
@@ -18,12 +19,28 @@ const GRACE_MS = 5000;
 // group is stopped as a whole, workers included.
 const interactive = Boolean(process.stdin.isTTY);
 
+/**
+ * The script behind a package's command, run by this node itself. Going through npx puts npm and
+ * a shell in between, and the shell does not pass a signal on: the tool it started outlived us,
+ * orphaned on the terminal.
+ */
+function commandScript(pkg, command) {
+  const manifest = JSON.parse(readFileSync(join(root, 'node_modules', pkg, 'package.json'), 'utf8'));
+  const bin = typeof manifest.bin === 'string' ? manifest.bin : manifest.bin?.[command];
+  if (!bin) throw new Error(`${pkg} has no "${command}" command; run npm ci`);
+  return join(root, 'node_modules', pkg, bin);
+}
+
 const children = [];
 let stopping = false;
 let exitCode = 0;
 
-function start(name, args, env, ownGroup) {
-  const child = spawn(npx, ['--no', '--', ...args], {
+function exitWhenAllGone() {
+  if (children.every((entry) => entry.exited)) process.exit(exitCode);
+}
+
+function start(name, script, args, env, ownGroup) {
+  const child = spawn(process.execPath, [script, ...args], {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: 'inherit',
@@ -35,21 +52,23 @@ function start(name, args, env, ownGroup) {
     console.error(`[start] could not start ${name}: ${error.message}`);
     entry.exited = true;
     finish(1);
+    exitWhenAllGone();
   });
   child.on('exit', (code, signal) => {
     entry.exited = true;
     if (!stopping) {
       console.error(`[start] ${name} exited (${signal ?? `code ${code}`}); stopping the rest`);
-      finish(code === 0 ? 0 : code ?? 1);
+      finish(code === 0 ? 0 : (code ?? 1));
     }
-    if (children.every((c) => c.exited)) process.exit(exitCode);
+    exitWhenAllGone();
   });
   return entry;
 }
 
 function signal(entry, sig) {
-  if (entry.exited) return;
+  if (entry.exited && !entry.ownGroup) return;
   try {
+    // A group is signalled even after its leader has gone: workers it started may still run.
     if (entry.ownGroup) process.kill(-entry.child.pid, sig);
     else entry.child.kill(sig);
   } catch {
@@ -66,13 +85,25 @@ function finish(code) {
     for (const entry of children) signal(entry, 'SIGKILL');
     process.exit(exitCode);
   }, GRACE_MS).unref();
-  if (children.every((c) => c.exited)) process.exit(exitCode);
 }
 
 for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(sig, () => finish(0));
+  process.on(sig, () => {
+    finish(0);
+    exitWhenAllGone();
+  });
+}
+
+let sandboxScript;
+let expoScript;
+try {
+  sandboxScript = commandScript('tsx', 'tsx');
+  expoScript = commandScript('expo', 'expo');
+} catch (error) {
+  console.error(`[start] ${error.message}`);
+  process.exit(1);
 }
 
 console.log(`[start] sandbox on http://127.0.0.1:${port}; the app uses EXPO_PUBLIC_API_URL=${apiUrl}`);
-start('sandbox', ['tsx', 'sandbox/main.ts'], { SANDBOX_PORT: port }, true);
-start('expo', ['expo', 'start', ...process.argv.slice(2)], { EXPO_PUBLIC_API_URL: apiUrl }, !interactive);
+start('sandbox', sandboxScript, ['sandbox/main.ts'], { SANDBOX_PORT: port }, true);
+start('expo', expoScript, ['start', ...process.argv.slice(2)], { EXPO_PUBLIC_API_URL: apiUrl }, !interactive);
