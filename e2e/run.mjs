@@ -16,7 +16,8 @@ import { findChromium, isPortFree, startStaticServer, waitForHttp } from './supp
 import { API_HOST, getThroughFront, opensslMissing, startTlsFront } from './support/tls.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const artifacts = join(root, 'e2e', '.artifacts');
+// E2E_ARTIFACTS_DIR lets two runs (each on its own ports) build and report side by side.
+const artifacts = process.env.E2E_ARTIFACTS_DIR?.trim() || join(root, 'e2e', '.artifacts');
 const webDir = join(artifacts, 'web');
 const MAINTENANCE_PATH = '/api/v1/maintenance/status';
 const APP_HEADERS = { 'X-App-Type': 'pellora' };
