@@ -53,10 +53,10 @@ describe('wallet', () => {
     const credit = 10_000;
     const amount = 2_500;
     const opening = await walletOf(sender.phone);
-    await sandbox.kyc(sender.phone, 'approved');
     await sandbox.credit(sender.phone, credit);
+    assert.equal((await walletOf(sender.phone)).balance, opening.balance + credit);
+    await sandbox.kyc(sender.phone, 'approved');
     const { balance } = await walletOf(sender.phone);
-    assert.equal(balance, opening.balance + credit);
     const receiverBefore = await walletOf(receiver.phone);
 
     let reference;

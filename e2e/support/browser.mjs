@@ -80,7 +80,6 @@ export const sandbox = {
   clearFaults: () => operator('DELETE', '/faults'),
   credit: (phone, amount) => operator('POST', '/credit', { phone, amount }),
   kyc: (phone, status) => operator('POST', '/kyc', { phone, status }),
-  retailer: (phone, status) => operator('POST', '/retailer', { phone, status }),
   /** The ledger check: money in against money held, and every movement with both its entries. */
   ledger: () => operator('GET', '/ledger'),
   /** A user's standing, wallet and transactions (newest first), as the service holds them. */
