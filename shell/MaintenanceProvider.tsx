@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { getMaintenanceStatus, type MaintenanceStatus } from '@/client';
 import { subscribeToForeground } from '@/platform/appState';
-import { colors } from '@/ui';
 
+import { MaintenanceLoading } from './MaintenanceLoading';
 import { MaintenanceScreen } from './MaintenanceScreen';
 
 /** Failed checks after which the application opens without any answer. */
@@ -21,6 +20,8 @@ export function MaintenanceProvider({ children }: { children: ReactNode }) {
   const [status, setStatus] = useState<MaintenanceStatus | null>(null);
   const [loading, setLoading] = useState(true);
   const [retrying, setRetrying] = useState(false);
+  // Shown on the loading screen: the service has not been reached yet, and checks go on.
+  const [unreachable, setUnreachable] = useState(false);
   // Checks overlap and each applies its own outcome, so these two are read and written at once
   // rather than through a render.
   const received = useRef(false);
@@ -34,6 +35,7 @@ export function MaintenanceProvider({ children }: { children: ReactNode }) {
       setLoading(false);
     } catch {
       failures.current += 1;
+      setUnreachable(true);
       if (received.current || failures.current >= MAINTENANCE_MAX_FAILURES) {
         setStatus((current) => current ?? DEFAULT_STATUS);
         setLoading(false);
@@ -70,11 +72,7 @@ export function MaintenanceProvider({ children }: { children: ReactNode }) {
   }, [check, checkVisibly]);
 
   if (loading || !status) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.white} accessibilityLabel="Loading" />
-      </View>
-    );
+    return <MaintenanceLoading unreachable={unreachable} />;
   }
 
   if (status.enabled) {
@@ -93,7 +91,3 @@ export function MaintenanceProvider({ children }: { children: ReactNode }) {
   // again at the root route (the splash) with a new session holder.
   return <>{children}</>;
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.primary },
-});

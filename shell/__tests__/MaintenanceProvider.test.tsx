@@ -1,9 +1,10 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { getMaintenanceStatus, type MaintenanceStatus } from '@/client';
 import { subscribeToForeground } from '@/platform/appState';
+import { contrastRatio, minimumContrast } from '@/ui';
 
 import {
   MAINTENANCE_INITIAL_POLL_MS,
@@ -58,6 +59,24 @@ function deferred<T>() {
 
 const loadingShown = () => screen.queryByLabelText('Loading') !== null;
 
+type Drawn = ReturnType<typeof screen.getByText>;
+const styleOf = (element: Drawn) => StyleSheet.flatten(element.props.style) ?? {};
+/** The nearest fill drawn behind an element. */
+function fillBehind(element: Drawn): string {
+  for (let node = element.parent; node; node = node.parent) {
+    const fill = styleOf(node).backgroundColor;
+    if (typeof fill === 'string') return fill;
+  }
+  throw new Error('nothing is drawn behind the element');
+}
+/** Inside a polite live region, which Android and the web read out when its text changes. */
+function inLiveRegion(element: Drawn): boolean {
+  for (let node = element.parent; node; node = node.parent) {
+    if (node.props.accessibilityLiveRegion === 'polite') return true;
+  }
+  return false;
+}
+
 beforeEach(() => {
   fetchStatus.mockReset();
   jest.mocked(subscribeToForeground).mockImplementation((callback) => {
@@ -81,6 +100,26 @@ describe('before the first answer', () => {
     expect(loadingShown()).toBe(true);
     await advance(1);
     expect(fetchStatus).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Splash screen')).toBeOnTheScreen();
+  });
+
+  test('says "Connecting…", then after the first failed check that it keeps trying, readable on its fill', async () => {
+    // The first check hangs, the second fails, the third answers.
+    const hanging = deferred<MaintenanceStatus>();
+    fetchStatus.mockReturnValueOnce(hanging.promise).mockRejectedValueOnce(new Error('Network Error')).mockResolvedValue(OPEN);
+    await renderGate();
+    const connecting = screen.getByText('Connecting…');
+    expect(contrastRatio(String(styleOf(connecting).color), fillBehind(connecting))).toBeGreaterThanOrEqual(minimumContrast(false));
+
+    await advance(MAINTENANCE_INITIAL_POLL_MS);
+
+    const retrying = screen.getByText('Cannot reach the server. Retrying…');
+    expect(screen.queryByText('Connecting…')).not.toBeOnTheScreen();
+    expect(inLiveRegion(retrying)).toBe(true);
+    expect(contrastRatio(String(styleOf(retrying).color), fillBehind(retrying))).toBeGreaterThanOrEqual(minimumContrast(false));
+    expect(screen.queryByText('Splash screen')).not.toBeOnTheScreen();
+
+    await advance(MAINTENANCE_INITIAL_POLL_MS);
     expect(screen.getByText('Splash screen')).toBeOnTheScreen();
   });
 
