@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function SupportTicketRoute() {
-  return <PlaceholderScreen title="Ticket" />;
-}
+export { SupportTicketScreen as default } from '@/features/support';

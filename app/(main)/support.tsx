@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/shell/PlaceholderScreen';
-
-export default function SupportRoute() {
-  return <PlaceholderScreen title="Support" />;
-}
+export { SupportScreen as default } from '@/features/support';

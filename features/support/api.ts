@@ -1,4 +1,5 @@
-import { apiClient, extractData, type ApiEnvelope } from '@/client';
+import { apiClient, extractData, pathSegment, type ApiEnvelope } from '@/client';
+import type { SupportAppSource } from '@/domain/constants';
 
 /** A support ticket as the list and the ticket detail give it. */
 export interface SupportTicket {
@@ -6,11 +7,99 @@ export interface SupportTicket {
   /** Shown after "#"; notifications name a ticket by it ("TKT-…"). */
   ticketNumber: string;
   title?: string;
+  /** "open", "answered" once support has replied, "closed" when the conversation is over. */
   status: string;
   createdAt: string;
 }
 
+export type SupportAttachmentKind = 'image' | 'video' | 'document';
+
+/** One message of a ticket's conversation. */
+export interface SupportMessage {
+  id: string;
+  /** "user" for the user's own messages; any other word is the support team. */
+  sender: string;
+  /** Empty or absent for an attachment-only message. */
+  message?: string | null;
+  /** Storage reference of the attachment. */
+  attachmentUrl?: string | null;
+  attachmentType?: string | null;
+  createdAt: string;
+}
+
+export interface SupportTicketDetail {
+  ticket: SupportTicket;
+  /** In the order the service gives them, the newest last. */
+  messages: SupportMessage[];
+}
+
+export interface NewSupportTicket {
+  title: string;
+  description: string;
+}
+
+/** A reply: a message, an attachment, or both; the attachment's reference and type travel together. */
+export interface SupportReply {
+  ticketId: string;
+  message?: string;
+  attachmentUrl?: string;
+  attachmentType?: SupportAttachmentKind;
+}
+
+/**
+ * A command's reply carries no record: success is all it has to say, and a reply that says so
+ * without a `data` field is still a success. Anything else fails as `extractData` words it.
+ */
+function expectSuccess(envelope: ApiEnvelope<unknown> | null | undefined): void {
+  if (envelope && typeof envelope === 'object' && envelope.success === true) return;
+  extractData(envelope);
+}
+
+/** Every ticket this app opens is marked as coming from it, whatever else a caller passes. */
+const APP_SOURCE: SupportAppSource = 'Pellora';
+
 export async function getSupportTickets(): Promise<SupportTicket[]> {
   const reply = await apiClient.get<ApiEnvelope<SupportTicket[]>>('/support');
   return extractData(reply.data);
+}
+
+export async function createSupportTicket(ticket: NewSupportTicket): Promise<SupportTicket> {
+  const reply = await apiClient.post<ApiEnvelope<SupportTicket>>('/support', {
+    title: ticket.title,
+    description: ticket.description,
+    appSource: APP_SOURCE,
+  });
+  return extractData(reply.data);
+}
+
+export async function getSupportTicketDetail(ticketId: string): Promise<SupportTicketDetail> {
+  const reply = await apiClient.get<ApiEnvelope<SupportTicketDetail>>(`/support/ticket/${pathSegment(ticketId)}`);
+  return extractData(reply.data);
+}
+
+/** The conversation alone; the screens read it from the ticket detail instead. */
+export async function getSupportMessages(ticketId: string): Promise<unknown> {
+  const reply = await apiClient.get<ApiEnvelope<unknown>>(`/support/${pathSegment(ticketId)}/messages`);
+  return extractData(reply.data);
+}
+
+export async function replyToSupport(reply: SupportReply): Promise<void> {
+  const body: SupportReply = { ticketId: reply.ticketId };
+  if (reply.message !== undefined && reply.message !== '') body.message = reply.message;
+  if (reply.attachmentUrl && reply.attachmentType) {
+    body.attachmentUrl = reply.attachmentUrl;
+    body.attachmentType = reply.attachmentType;
+  }
+  const answer = await apiClient.post<ApiEnvelope<unknown>>('/support/reply', body);
+  expectSuccess(answer.data);
+}
+
+export async function closeSupportTicket(ticketId: string): Promise<void> {
+  const reply = await apiClient.post<ApiEnvelope<unknown>>('/support/close', { ticketId });
+  expectSuccess(reply.data);
+}
+
+export async function deleteSupportMessage(ticketId: string, messageId: string): Promise<void> {
+  const reply = await apiClient.post<ApiEnvelope<unknown>>('/support/messages/delete', { ticketId, messageId });
+  expectSuccess(reply.data);
 }

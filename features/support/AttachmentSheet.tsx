@@ -1,0 +1,147 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ensureMediaPermission } from '@/client';
+import { pickMedia, type MediaSource, type PickMediaOptions } from '@/platform/mediaPicker';
+import { colors, iconSize, radius, spacing, typography, type IconName } from '@/ui';
+
+import { MAX_SUPPORT_VIDEO_MS, takePickedMedia, type PendingAttachment } from './supportText';
+
+const QUALITY = 0.85;
+
+type Choice = {
+  label: string;
+  icon: IconName;
+  permission: MediaSource;
+  options: PickMediaOptions;
+  kind: PendingAttachment['type'];
+};
+
+const CHOICES: readonly Choice[] = [
+  { label: 'Camera', icon: 'camera-outline', permission: 'camera', options: { source: 'camera', mediaTypes: 'images', quality: QUALITY }, kind: 'image' },
+  { label: 'Gallery', icon: 'images-outline', permission: 'library', options: { source: 'library', mediaTypes: 'images', quality: QUALITY }, kind: 'image' },
+  {
+    label: 'Video (max 30s)',
+    icon: 'videocam-outline',
+    permission: 'library',
+    options: { source: 'library', mediaTypes: 'videos', quality: QUALITY, videoMaxDurationSeconds: MAX_SUPPORT_VIDEO_MS / 1000 },
+    kind: 'video',
+  },
+];
+
+export type AttachmentSheetProps = {
+  visible: boolean;
+  /** The conversation's one error text, shown here too while the sheet covers the screen. */
+  error: string | null;
+  onTaken: (attachment: PendingAttachment) => void;
+  onRefused: (message: string) => void;
+  onClose: () => void;
+};
+
+/**
+ * Where a reply's attachment comes from. The sheet stays open while a picker runs and after a
+ * refusal, and closes once something has been taken.
+ */
+export function AttachmentSheet({ visible, error, onTaken, onRefused, onClose }: AttachmentSheetProps) {
+  const insets = useSafeAreaInsets();
+  const [picking, setPicking] = useState(false);
+  const running = useRef(false);
+
+  const choose = async (choice: Choice) => {
+    if (running.current) return;
+    running.current = true;
+    setPicking(true);
+    try {
+      if (!(await ensureMediaPermission(choice.permission))) return;
+      const result = await pickMedia(choice.options);
+      if (result.status === 'canceled') return;
+      if (result.status === 'refused') {
+        onRefused(result.message);
+        return;
+      }
+      const taken = takePickedMedia(result.media, choice.kind);
+      if (taken.status === 'refused') onRefused(taken.message);
+      else onTaken(taken.attachment);
+    } catch {
+      // A picker that fails to open leaves everything as it was, as a cancelled one does.
+    } finally {
+      running.current = false;
+      setPicking(false);
+    }
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.root}>
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close attachment options" />
+        <View style={[styles.panel, { paddingBottom: insets.bottom + spacing.lg }]} aria-modal accessibilityViewIsModal>
+          <View style={styles.handle} />
+          <Text style={styles.title} accessibilityRole="header">
+            Add attachment
+          </Text>
+          {error ? (
+            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+              {error}
+            </Text>
+          ) : null}
+          {CHOICES.map((choice) => (
+            <Pressable
+              key={choice.label}
+              onPress={() => void choose(choice)}
+              disabled={picking}
+              accessibilityRole="button"
+              accessibilityLabel={choice.label}
+              accessibilityState={{ disabled: picking }}
+              style={({ pressed }) => [styles.row, pressed ? styles.pressed : null, picking ? styles.dimmed : null]}
+            >
+              <Ionicons name={choice.icon} size={iconSize.lg} color={colors.primaryText} />
+              <Text style={styles.rowText}>{choice.label}</Text>
+            </Pressable>
+          ))}
+          <Pressable
+            onPress={onClose}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            style={({ pressed }) => [styles.row, styles.cancel, pressed ? styles.pressed : null]}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
+  panel: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    paddingHorizontal: spacing.lg,
+    gap: spacing.xs,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 44,
+    height: 5,
+    borderRadius: radius.full,
+    backgroundColor: colors.border,
+    marginTop: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  title: { ...typography.cardTitle, color: colors.text, marginBottom: spacing.sm },
+  error: { ...typography.caption, color: colors.danger, marginBottom: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 52, paddingHorizontal: spacing.sm, borderRadius: radius.input },
+  pressed: { backgroundColor: colors.surfaceMuted },
+  dimmed: { opacity: 0.5 },
+  rowText: { ...typography.bodyMedium, color: colors.text },
+  cancel: { justifyContent: 'center', marginTop: spacing.xs },
+  cancelText: { ...typography.bodyMedium, color: colors.muted },
+});
