@@ -7,3 +7,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// expo-video builds its player on a native module jest does not have: a silent player and a
+// plain view stand in. A test of playback mocks the package itself.
+jest.mock('expo-video', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const player = () => ({ play: jest.fn(), pause: jest.fn(), release: jest.fn(), addListener: jest.fn(() => ({ remove: jest.fn() })) });
+  return { useVideoPlayer: jest.fn(player), createVideoPlayer: jest.fn(player), VideoView: (props) => createElement(View, props) };
+});
