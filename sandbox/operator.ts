@@ -5,6 +5,7 @@ import { z, type ZodType } from 'zod';
 import { expireAllAccessTokens } from './auth-tokens';
 import { badRequest, notFound, ok, parseBody, sendFailure, sendRouteNotFound } from './envelope';
 import { faultSpecSchema, type FaultStore } from './faults';
+import type { FileStore } from './files';
 import { OPERATOR_PREFIX } from './paths';
 import type { SandboxState } from './state';
 
@@ -20,6 +21,8 @@ export type OperatorMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export interface OperatorServices {
   state: SandboxState;
   faults: FaultStore;
+  /** Stored files, for actions that attach one (the support team's answers). */
+  files: FileStore;
 }
 
 export interface OperatorInput<B> {

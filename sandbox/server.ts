@@ -19,11 +19,13 @@ import { profileRoutes } from './routes/profile';
 import { retailerProgramRoutes } from './routes/retailer-program';
 import { registerFileRoutes, uploadRoutes } from './routes/uploads';
 import { retailerRoutes } from './routes/retailers';
+import { supportRoutes } from './routes/support';
 import { topUpRoutes } from './routes/top-ups';
 import { transferRoutes } from './routes/transfers';
 import { walletRoutes } from './routes/wallet';
 import { withdrawalRoutes } from './routes/withdrawals';
 import { retailOperatorActions } from './retail-operator';
+import { supportOperatorActions } from './support-operator';
 import { walletOperatorActions } from './wallet-operator';
 import { DEFAULT_CONFIG, SandboxState, type Clock } from './state';
 
@@ -43,6 +45,7 @@ export const API_AREAS: ApiArea[] = [
   retailerProgramRoutes,
   topUpRoutes,
   withdrawalRoutes,
+  supportRoutes,
 ];
 
 /** The operator actions; areas that need their own (KYC review, credits, replies) append theirs. */
@@ -51,6 +54,7 @@ export const OPERATOR_ACTIONS: OperatorAction[] = [
   ...walletOperatorActions,
   ...accountOperatorActions,
   ...retailOperatorActions,
+  ...supportOperatorActions,
 ];
 
 export interface SandboxOptions {

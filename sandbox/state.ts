@@ -182,6 +182,8 @@ export class SandboxState {
   signInFailures = new Map<string, SignInFailures>();
   /** Balances, transactions, notifications and wallet standing; set by `reset`. */
   wallets!: WalletState;
+  // Areas whose seeded records point into the new wallets (a ticket and its reply's notice) write them here.
+  private readonly seeders: ((state: SandboxState) => void)[] = [];
 
   constructor(options: { clock?: Clock; config?: Partial<SandboxConfig>; notify?: (line: string) => void } = {}) {
     this.clock = options.clock ?? Date.now;
@@ -226,6 +228,13 @@ export class SandboxState {
     this.refreshTokens.clear();
     this.signInFailures.clear();
     this.wallets = WalletState.fromSeed(this, seed);
+    for (const seedArea of this.seeders) seedArea(this);
+  }
+
+  /** Runs `seedArea` after every reset from now on, and once now for the state as it stands. */
+  addSeeder(seedArea: (state: SandboxState) => void): void {
+    this.seeders.push(seedArea);
+    seedArea(this);
   }
 
   countryByCode(code: string | null | undefined): SeedCountry | undefined {

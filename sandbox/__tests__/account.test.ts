@@ -45,7 +45,6 @@ test.each([
   ['PATCH', '/notifications/read-all'],
   ['PATCH', '/notifications/some-id/read'],
   ['POST', '/notifications/push-token'],
-  ['GET', '/support'],
 ])('%s %s needs a signed-in caller', async (method, path) => {
   const reply = method === 'PATCH' ? await patch(path) : method === 'POST' ? await api.post(path, {}) : await api.get(path);
   expect(reply.status).toBe(401);
@@ -156,28 +155,5 @@ describe('push tokens', () => {
     await api.post('/notifications/push-token', { expoPushToken: TOKEN, platform: 'ios' }, { token: await signIn('ayesha') });
     await operator('POST', '/reset');
     expect(accountRecordsOf(sandbox.state).pushTokensOf(SEED_USER_IDS.ayesha)).toEqual([]);
-  });
-});
-
-describe('support ticket list', () => {
-  test('each caller sees only their own tickets, newest first, numbered as notifications name them', async () => {
-    const reply = await api.get('/support', { token: await signIn('bilal') });
-    expect(reply.status).toBe(200);
-    const tickets = reply.body.data as { id: string; ticketNumber: string; status: string; createdAt: string }[];
-    expect(tickets.map((ticket) => ticket.status)).toEqual(['answered', 'closed']);
-    for (const ticket of tickets) {
-      expect(Object.keys(ticket).sort()).toEqual(['createdAt', 'id', 'status', 'ticketNumber', 'title']);
-      // The form the notifications centre looks for after the word "ticket".
-      expect(ticket.ticketNumber).toMatch(/^TKT-[A-Z0-9]+-[A-Z0-9]+$/);
-    }
-    expect((await api.get('/support', { token: await signIn('ayesha') })).body.data).toEqual([]);
-  });
-
-  test('a reset builds the seeded tickets afresh', async () => {
-    const before = (await api.get('/support', { token: await signIn('bilal') })).body.data;
-    await operator('POST', '/reset');
-    const after = (await api.get('/support', { token: await signIn('bilal') })).body.data;
-    expect(after).toHaveLength(before.length);
-    expect(after.map((ticket: { id: string }) => ticket.id)).not.toEqual(before.map((ticket: { id: string }) => ticket.id));
   });
 });

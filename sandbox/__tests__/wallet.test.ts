@@ -105,22 +105,25 @@ describe('profile and KYC', () => {
 describe('notifications', () => {
   test('pages newest first; the unread count covers them all', async () => {
     const all = await read('bilal', '/notifications');
-    expect(all).toMatchObject({ page: 1, limit: 20, total: 4, totalPages: 1, unreadCount: 1 });
+    expect(all).toMatchObject({ page: 1, limit: 20, total: 7, totalPages: 1, unreadCount: 3 });
     expect(all.items.map((n: { title: string }) => n.title)).toEqual([
+      'New Support Reply',
+      'New Support Reply',
       'Wallet transfer sent',
       'P2P transfer sent',
       'Wallet transfer received',
+      'New Support Reply',
       'KYC Approved',
     ]);
-    const second = await read('bilal', '/notifications?page=2&limit=3');
-    expect(second.items.map((n: { id: string }) => n.id)).toEqual([all.items[3].id]);
-    expect(second.unreadCount).toBe(1);
+    const third = await read('bilal', '/notifications?page=3&limit=3');
+    expect(third.items.map((n: { id: string }) => n.id)).toEqual([all.items[6].id]);
+    expect(third.unreadCount).toBe(3);
   });
 
   test('type keeps one kind, compared without letter case', async () => {
     const kyc = await read('bilal', '/notifications?type=KYC');
     expect(kyc.items.map((n: { type: string }) => n.type)).toEqual(['kyc']);
-    expect(kyc.unreadCount).toBe(1);
+    expect(kyc.unreadCount).toBe(3);
   });
 });
 

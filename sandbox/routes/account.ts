@@ -1,11 +1,7 @@
-import { randomUUID } from 'node:crypto';
-
 import { z } from 'zod';
 
-import { generateTicketNumber } from '../../domain/utils';
 import { authOf, requireUser } from '../auth-tokens';
 import { notFound, ok, parseBody } from '../envelope';
-import { SEED_USER_IDS } from '../seed';
 import type { SandboxState } from '../state';
 import type { WalletState } from '../wallets-state';
 import type { ApiArea } from './area';
@@ -33,23 +29,12 @@ export interface PushRegistration {
   registeredAt: string;
 }
 
-export interface SupportTicketRecord {
-  id: string;
-  ticketNumber: string;
-  title: string;
-  description: string;
-  status: 'open' | 'answered' | 'closed';
-  appSource: string;
-  createdAt: string;
-}
-
-/** What the account area keeps beyond the wallets: push devices, preferences and support tickets. */
+/** What the account area keeps beyond the wallets: push devices and preferences. */
 export class AccountRecords {
   /** By token: a device is signed in to one account at a time, so a token has one owner. */
   readonly pushTokens = new Map<string, PushRegistration>();
   readonly preferences = new Map<string, Record<string, unknown>>();
   readonly themes = new Map<string, string>();
-  private readonly tickets: { userId: string; ticket: SupportTicketRecord }[] = [];
 
   registerPushToken(userId: string, token: string, platform: PushRegistration['platform'], at: string): void {
     this.pushTokens.set(token, { userId, platform, registeredAt: at });
@@ -58,42 +43,6 @@ export class AccountRecords {
   pushTokensOf(userId: string): { token: string; platform: PushRegistration['platform'] }[] {
     return [...this.pushTokens].filter(([, entry]) => entry.userId === userId).map(([token, { platform }]) => ({ token, platform }));
   }
-
-  addTicket(userId: string, fields: Omit<SupportTicketRecord, 'id' | 'ticketNumber'>): SupportTicketRecord {
-    const ticket: SupportTicketRecord = { id: randomUUID(), ticketNumber: generateTicketNumber(), ...fields };
-    this.tickets.push({ userId, ticket });
-    return { ...ticket };
-  }
-
-  /** The user's own tickets, newest first. */
-  ticketsOf(userId: string): SupportTicketRecord[] {
-    return this.tickets
-      .filter((entry) => entry.userId === userId)
-      .map(({ ticket }) => ({ ...ticket }))
-      .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
-  }
-}
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** Tickets the demo accounts start with, so a support reply has something to lead to. */
-function seedTickets(records: AccountRecords, now: number): void {
-  const ago = (days: number) => new Date(now - days * DAY_MS).toISOString();
-  const bilal = SEED_USER_IDS.bilal;
-  records.addTicket(bilal, {
-    title: 'Transfer not showing in history',
-    description: 'I sent money to my brother yesterday and it is not in my history.',
-    status: 'answered',
-    appSource: 'Pellora',
-    createdAt: ago(3),
-  });
-  records.addTicket(bilal, {
-    title: 'Change my registered e-mail',
-    description: 'Please move my account to my new e-mail address.',
-    status: 'closed',
-    appSource: 'Pellora',
-    createdAt: ago(20),
-  });
 }
 
 // Kept beside the wallets of the current seed: a reset builds new wallets, and these go with the old.
@@ -104,7 +53,6 @@ export function accountRecordsOf(state: SandboxState): AccountRecords {
   let records = recordsByWallets.get(state.wallets);
   if (!records) {
     records = new AccountRecords();
-    seedTickets(records, state.now());
     recordsByWallets.set(state.wallets, records);
   }
   return records;
@@ -125,7 +73,7 @@ const themeSchema = z.object({
 
 const preferencesSchema = z.record(z.string(), z.unknown());
 
-/** Settings, marking notifications read, push devices and the support ticket list. */
+/** Settings, marking notifications read and push devices. */
 export const accountRoutes: ApiArea = (api, { state }) => {
   const signedIn = { preHandler: requireUser(state) };
 
@@ -173,14 +121,5 @@ export const accountRoutes: ApiArea = (api, { state }) => {
     const { expoPushToken, platform } = parseBody(pushTokenSchema, request.body);
     accountRecordsOf(state).registerPushToken(user.id, expoPushToken, platform, state.nowIso());
     return ok({ platform }, M.tokenSaved);
-  });
-
-  api.get('/support', signedIn, async (request) => {
-    const { user } = authOf(request);
-    return ok(
-      accountRecordsOf(state)
-        .ticketsOf(user.id)
-        .map(({ id, ticketNumber, title, status, createdAt }) => ({ id, ticketNumber, title, status, createdAt })),
-    );
   });
 };
