@@ -52,7 +52,6 @@ export {
   type PushTokenRegistration,
 } from './notificationApi';
 export { useMarkAllNotificationsRead, useMarkNotificationRead } from './notificationQueries';
-export { TabTitleScreen, type TabTitleScreenProps } from './TabTitleScreen';
 export { KycScreen } from './KycScreen';
 export { submitKyc, type KycSubmission } from './kycApi';
 export { useSubmitKyc } from './kycQueries';
