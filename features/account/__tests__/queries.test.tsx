@@ -1,6 +1,6 @@
 import { render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter } from 'expo-router/testing-library';
-import { Stack, useRouter } from 'expo-router';
+import { Stack, useRouter, type Href } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
 import { appWrapper, fakeService, testQueryClient } from '../__fixtures__/service';
@@ -127,7 +127,7 @@ describe('useProfile', () => {
     return (
       <>
         <Text>{profile.data?.user?.fullName ?? 'loading'}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Open other" onPress={() => router.push('/other')} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Open other" onPress={() => router.push('/other' as Href)} />
       </>
     );
   }
