@@ -116,7 +116,7 @@ if (reuse) {
   const build = spawnSync('npx', exportArgs, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl },
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_WEBSITE_URL: apiUrl },
   });
   if (build.status !== 0) {
     process.stdout.write(build.stdout ?? '');

@@ -17,6 +17,7 @@ import { kycRoutes } from './routes/kyc';
 import { metaRoutes } from './routes/meta';
 import { profileRoutes } from './routes/profile';
 import { retailerProgramRoutes } from './routes/retailer-program';
+import { registerSitePages } from './routes/site';
 import { registerFileRoutes, uploadRoutes } from './routes/uploads';
 import { retailerRoutes } from './routes/retailers';
 import { supportRoutes } from './routes/support';
@@ -252,6 +253,7 @@ export async function buildSandboxApp(options: SandboxOptions = {}) {
   });
   // Stored files, outside the API root: an image tag sends neither the app type nor a token.
   await registerFileRoutes(app, files, corsOrigin);
+  registerSitePages(app);
 
   app.addHook('preClose', async () => faults.close());
   app.addHook('onClose', async () => files.close());
