@@ -128,7 +128,7 @@ describe('polling', () => {
     expect(polls()).toBe(1);
     await settle(10_000);
     expect(polls()).toBe(2);
-    await act(async () => router.push('/other'));
+    await act(async () => router.push('/other' as never));
     await settle(35_000);
     expect(polls()).toBe(2);
     await act(async () => router.back());
