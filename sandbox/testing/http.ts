@@ -1,4 +1,4 @@
-import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { request as httpRequest, type Agent, type IncomingHttpHeaders } from 'node:http';
 import { URL } from 'node:url';
 
 /**
@@ -24,6 +24,8 @@ export interface HttpOptions {
   raw?: string | Buffer;
   /** Fails the request when no reply has arrived in time. */
   timeoutMs?: number;
+  /** A keep-alive agent for many requests in a row; default a fresh connection each time. */
+  agent?: Agent;
 }
 
 export function http(url: string, options: HttpOptions = {}): Promise<HttpReply> {
@@ -43,7 +45,7 @@ export function http(url: string, options: HttpOptions = {}): Promise<HttpReply>
         path: `${target.pathname}${target.search}`,
         method: options.method ?? 'GET',
         headers,
-        agent: false,
+        agent: options.agent ?? false,
       },
       (res) => {
         const chunks: Buffer[] = [];
