@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, iconSize, radius, spacing, touchTarget, typography, withOpacity, type IconName } from '@/ui';
+import { colors, elevationStyle, iconSize, radius, shadows, spacing, touchTarget, typography, withOpacity, type IconName } from '@/ui';
 
 export type SettingsRowProps = {
   icon: IconName;
@@ -17,6 +17,8 @@ export type SettingsRowProps = {
   isLast?: boolean;
   /** Read out in place of the title, for a row whose title alone does not say where it leads. */
   accessibilityLabel?: string;
+  /** Makes the row an on/off switch: a press anywhere on it flips the value. */
+  toggle?: { value: boolean; onChange: (next: boolean) => void };
 };
 
 /** One row of a settings group: icon tile, title and subtitle, value, and a chevron when it leads somewhere. */
@@ -30,17 +32,20 @@ export function SettingsRow({
   showChevron = true,
   isLast = false,
   accessibilityLabel,
+  toggle,
 }: SettingsRowProps) {
   const tint = danger ? colors.danger : colors.primaryText;
   const label = [accessibilityLabel ?? title, subtitle, value].filter(Boolean).join(', ');
+  const press = toggle ? () => toggle.onChange(!toggle.value) : onPress;
   return (
     <Pressable
-      onPress={onPress}
-      disabled={!onPress}
-      accessibilityRole="button"
+      onPress={press}
+      disabled={!press}
+      accessibilityRole={toggle ? 'switch' : 'button'}
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !onPress }}
-      style={({ pressed }) => [styles.row, !isLast ? styles.divider : null, pressed && onPress ? styles.pressed : null]}
+      accessibilityState={toggle ? { checked: toggle.value } : { disabled: !onPress }}
+      aria-checked={toggle?.value}
+      style={({ pressed }) => [styles.row, !isLast ? styles.divider : null, pressed && press ? styles.pressed : null]}
     >
       <View style={[styles.tile, { backgroundColor: danger ? withOpacity(colors.danger, 0.1) : colors.primaryLight }]}>
         <Ionicons name={icon} size={iconSize.sm} color={tint} />
@@ -60,7 +65,13 @@ export function SettingsRow({
           {value}
         </Text>
       ) : null}
-      {showChevron && onPress ? <Ionicons name="chevron-forward" size={iconSize.sm} color={colors.iconMuted} /> : null}
+      {toggle ? (
+        // Drawn, not a control of its own: the row is the switch, so it looks the same everywhere.
+        <View style={[styles.track, toggle.value ? styles.trackOn : null]}>
+          <View style={styles.thumb} />
+        </View>
+      ) : null}
+      {showChevron && onPress && !toggle ? <Ionicons name="chevron-forward" size={iconSize.sm} color={colors.iconMuted} /> : null}
     </Pressable>
   );
 }
@@ -83,4 +94,7 @@ const styles = StyleSheet.create({
   dangerText: { color: colors.danger },
   subtitle: { ...typography.caption, color: colors.muted },
   value: { ...typography.caption, color: colors.muted, maxWidth: '40%' },
+  track: { width: 46, height: 28, borderRadius: radius.full, padding: 3, backgroundColor: colors.muted, alignItems: 'flex-start' },
+  trackOn: { backgroundColor: colors.primaryStrong, alignItems: 'flex-end' },
+  thumb: { width: 22, height: 22, borderRadius: radius.full, backgroundColor: colors.white, ...elevationStyle(shadows.sm) },
 });

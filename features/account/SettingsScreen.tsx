@@ -4,6 +4,7 @@ import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getApiErrorMessage } from '@/client';
 import { useAuth } from '@/client/session';
+import { usePreference } from '@/platform/preferences';
 import { showToast } from '@/platform/toast';
 import {
   Avatar,
@@ -43,7 +44,14 @@ export function websitePageUrl(path: string, base: string = WEBSITE_URL): string
   return `${site[1]}${below}${path}`;
 }
 
-type Row = { icon: IconName; title: string; subtitle?: string; value?: string; onPress?: () => void };
+type Row = {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  value?: string;
+  onPress?: () => void;
+  toggle?: { value: boolean; onChange: (next: boolean) => void };
+};
 
 function Group({ heading, rows }: { heading: string; rows: Row[] }) {
   return (
@@ -70,6 +78,7 @@ export function SettingsScreen() {
   const kyc = useKycGate();
   const accountLevel = useAccountLevel();
   const settings = useSettings();
+  const balanceHidden = usePreference('balanceHidden');
   const [confirming, setConfirming] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const bottomSpace = useTabBarBottomSpace(spacing.xl);
@@ -110,6 +119,15 @@ export function SettingsScreen() {
     { icon: 'notifications-outline', title: 'Notifications', subtitle: 'Alerts & Updates', onPress: open('/(main)/notifications') },
     { icon: 'help-circle-outline', title: 'Support', subtitle: 'Get Help From Our Team', onPress: open('/(main)/support') },
   ];
+  // Each row of the group is a choice kept on this device.
+  const securityRows: Row[] = [
+    {
+      icon: 'eye-off-outline',
+      title: 'Hide Balance',
+      subtitle: 'Hide Amounts On The Home Card',
+      toggle: { value: balanceHidden.value, onChange: balanceHidden.set },
+    },
+  ];
   const legalRows: Row[] = [
     { icon: 'lock-closed-outline', title: 'Privacy Policy', onPress: openPage('/privacy-policy') },
     { icon: 'document-text-outline', title: 'Terms of Service', onPress: openPage('/terms-of-service') },
@@ -142,6 +160,7 @@ export function SettingsScreen() {
         </View>
         <Group heading="Account" rows={accountRows} />
         <Group heading="Preferences" rows={preferenceRows} />
+        <Group heading="Security" rows={securityRows} />
         <Group heading="Legal" rows={legalRows} />
         <SettingsFooter settingsVersion={settings.data?.version} />
       </>

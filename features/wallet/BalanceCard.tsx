@@ -2,7 +2,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatCoins } from '@/domain/utils';
-import { colors, elevationStyle, gradients, PelloraLogo, radius, shadows, spacing, typography } from '@/ui';
+import { colors, elevationStyle, gradients, IconButton, PelloraLogo, radius, shadows, spacing, typography } from '@/ui';
+
+import { BALANCE_HIDDEN_LABEL, HIDDEN_AMOUNT, useBalanceVisibility } from './balanceVisibility';
 
 export type BalanceCardProps = {
   balance: number;
@@ -15,36 +17,52 @@ export type BalanceCardProps = {
 
 const LOGO_CIRCLE = 56;
 
-/** The wallet at a glance: the balance, the frozen part and the day's and month's transfers. */
+/**
+ * The wallet at a glance: the balance, the frozen part and the day's and month's transfers, with
+ * an eye button that hides the amounts on this device.
+ */
 export function BalanceCard({ balance, frozenBalance, todayTransfers, monthlyTransfers, walletLabel }: BalanceCardProps) {
+  const { hidden, toggle } = useBalanceVisibility();
+  const amount = (value: number) => (hidden ? HIDDEN_AMOUNT : formatCoins(value));
   const pills = [
-    { label: 'Frozen', value: formatCoins(frozenBalance) },
-    { label: 'Today', value: formatCoins(todayTransfers) },
-    { label: 'Month', value: formatCoins(monthlyTransfers) },
+    { label: 'Frozen', value: amount(frozenBalance) },
+    { label: 'Today', value: amount(todayTransfers) },
+    { label: 'Month', value: amount(monthlyTransfers) },
   ];
   const wallet = walletLabel ? `Wallet · ${walletLabel}` : '';
   const spoken = [
-    `Available Balance ${formatCoins(balance)}`,
+    hidden ? `Available Balance, ${BALANCE_HIDDEN_LABEL}` : `Available Balance ${formatCoins(balance)}`,
     wallet ? `Wallet ${walletLabel}` : '',
-    ...pills.map((pill) => `${pill.label} ${pill.value}`),
+    ...(hidden ? [] : pills.map((pill) => `${pill.label} ${pill.value}`)),
   ].filter(Boolean);
 
+  // The card's texts are read as one sentence by the balance block; the eye button stays a
+  // control of its own beside it, which it could not be inside an element read as a whole.
   return (
-    <View accessible accessibilityLabel={`${spoken.join(', ')}.`} style={styles.shadow}>
+    <View style={styles.shadow}>
       <LinearGradient {...gradients.balance} style={styles.card}>
         <View style={styles.topRow}>
-          <View style={styles.balanceBlock}>
+          <View accessible accessibilityLabel={`${spoken.join(', ')}.`} style={styles.balanceBlock}>
             <Text style={styles.caption}>Available Balance</Text>
             <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
-              {formatCoins(balance)}
+              {amount(balance)}
             </Text>
             {wallet ? <Text style={styles.wallet}>{wallet}</Text> : null}
           </View>
+          <IconButton
+            icon={hidden ? 'eye-off-outline' : 'eye-outline'}
+            label={hidden ? 'Show Balance' : 'Hide Balance'}
+            size={40}
+            iconColor={colors.onPrimary}
+            onPress={toggle}
+            style={styles.eye}
+          />
           <View style={styles.logoCircle}>
             <PelloraLogo size={40} insetRatio={0.04} />
           </View>
         </View>
-        <View style={styles.pills}>
+        {/* Already said by the balance block. */}
+        <View style={styles.pills} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
           {pills.map((pill) => (
             <View key={pill.label} style={styles.pill}>
               <Text style={styles.pillLabel}>{pill.label}</Text>
@@ -67,6 +85,7 @@ const styles = StyleSheet.create({
   caption: { ...typography.caption, color: colors.onPrimary, fontWeight: '600' },
   balance: { fontSize: 34, lineHeight: 42, fontWeight: '800', color: colors.onPrimary },
   wallet: { ...typography.caption, color: colors.onPrimary },
+  eye: { backgroundColor: 'rgba(255,255,255,0.18)', marginTop: spacing.sm },
   logoCircle: {
     width: LOGO_CIRCLE,
     height: LOGO_CIRCLE,

@@ -1,6 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
 import { Text } from 'react-native';
+
+import { PREFERENCES_STORAGE_KEY, resetPreferencesForTests } from '@/platform/preferences';
 
 import { appWrapper, fakeService, signedInSession, standing, testQueryClient } from '../__fixtures__/service';
 import { websitePageUrl } from '../SettingsScreen';
@@ -205,5 +208,26 @@ describe('legal page addresses', () => {
     ['javascript:alert(1)', null],
   ])('site %j gives %j', (base, url) => {
     expect(websitePageUrl('/privacy-policy', base)).toBe(url);
+  });
+});
+
+describe('security group', () => {
+  test('"Hide Balance" is a switch whose choice is kept on the device and read back after a restart', async () => {
+    await AsyncStorage.clear();
+    resetPreferencesForTests();
+    await renderSettings();
+    expect(screen.getByRole('header', { name: 'SECURITY' })).toBeOnTheScreen();
+    const row = () => screen.getByRole('switch', { name: 'Hide Balance, Hide Amounts On The Home Card' });
+    expect(row()).not.toBeChecked();
+
+    await act(async () => fireEvent.press(row()));
+    expect(row()).toBeChecked();
+    expect(JSON.parse((await AsyncStorage.getItem(PREFERENCES_STORAGE_KEY)) ?? 'null')).toEqual({ balanceHidden: true });
+
+    resetPreferencesForTests();
+    await renderSettings();
+    expect(row()).toBeChecked();
+    await act(async () => fireEvent.press(row()));
+    expect(row()).not.toBeChecked();
   });
 });
