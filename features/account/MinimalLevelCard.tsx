@@ -13,7 +13,8 @@ export type MinimalLevelCardProps = {
   onUpgrade: (card: LevelCard) => void;
 };
 
-const UPGRADE_WIDTH = 96;
+// Wide enough for "Upgrade" at the small button's padding; the empty space of other rows matches it.
+const UPGRADE_WIDTH = 112;
 
 /** One level above the current one: its fee, and an upgrade when it is the next one. */
 export function MinimalLevelCard({ card, inactive, onUpgrade }: MinimalLevelCardProps) {
@@ -21,13 +22,9 @@ export function MinimalLevelCard({ card, inactive, onUpgrade }: MinimalLevelCard
   const muted = card.status === 'locked' || inactive;
   const fee = annualFeeText(card.annualFee);
   const tone = muted ? styles.muted : styles.plain;
-  const content = (
+  const label = `Level ${card.level}, ${fee}`;
+  const details = (
     <>
-      {upgradeable ? (
-        <Button title="Upgrade" size="sm" style={styles.upgrade} accessibilityLabel={`Upgrade To Level ${card.level}`} onPress={() => onUpgrade(card)} />
-      ) : (
-        <View style={styles.upgrade} />
-      )}
       <Text style={[styles.level, tone]}>Level {card.level}</Text>
       <Text style={[styles.fee, tone]}>{fee}</Text>
       <Ionicons name="chevron-forward" size={iconSize.sm} color={colors.iconMuted} />
@@ -36,25 +33,26 @@ export function MinimalLevelCard({ card, inactive, onUpgrade }: MinimalLevelCard
 
   if (!upgradeable) {
     return (
-      <View
-        style={[styles.row, styles.dimmed]}
-        accessible
-        accessibilityLabel={`Level ${card.level}, ${fee}`}
-        accessibilityState={{ disabled: true }}
-      >
-        {content}
+      <View style={[styles.row, styles.dimmed]} accessible accessibilityLabel={label} accessibilityState={{ disabled: true }}>
+        <View style={styles.upgrade} />
+        {details}
       </View>
     );
   }
+  // The button and the rest of the row are two controls side by side, both opening the sheet: a
+  // control inside another is invalid on the web and lost to screen readers.
   return (
-    <Pressable
-      onPress={() => onUpgrade(card)}
-      accessibilityRole="button"
-      accessibilityLabel={`Level ${card.level}, ${fee}`}
-      style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
-    >
-      {content}
-    </Pressable>
+    <View style={styles.row}>
+      <Button title="Upgrade" size="sm" style={styles.upgrade} accessibilityLabel={`Upgrade To Level ${card.level}`} onPress={() => onUpgrade(card)} />
+      <Pressable
+        onPress={() => onUpgrade(card)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={({ pressed }) => [styles.rest, pressed ? styles.pressed : null]}
+      >
+        {details}
+      </Pressable>
+    </View>
   );
 }
 
@@ -71,6 +69,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.cardBorder,
   },
+  rest: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md, alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
   dimmed: { opacity: 0.6 },
   upgrade: { width: UPGRADE_WIDTH },

@@ -128,6 +128,14 @@ describe('what the reply shows', () => {
     }
   });
 
+  test('the upgradeable row and its button are two controls, neither inside the other', async () => {
+    await renderLevels();
+    const row = screen.getByRole('button', { name: 'Level 3, 5,000' });
+    const upgrade = screen.getByRole('button', { name: 'Upgrade To Level 3' });
+    expect(within(row).queryByRole('button', { name: 'Upgrade To Level 3' })).toBeNull();
+    expect(within(upgrade).queryByRole('button', { name: 'Level 3, 5,000' })).toBeNull();
+  });
+
   test('at Level 5 with every other level completed: "Maximum Level Reached" and no level list', async () => {
     await renderLevels(
       info({
