@@ -253,6 +253,9 @@ describe('retail', () => {
     await withPage(t, async (page) => {
       await signInToHome(page, buyer);
       await balanceCard(page, buyerBefore.balance + amount).waitFor();
+      // The sale is no transfer between the two: the row names the request, not a party.
+      const row = inFront(page, page.getByLabel(new RegExp(`^Buy, \\+${money(amount)}, `)));
+      await row.getByText(`Buy request ${request.requestNumber}`, { exact: true }).waitFor();
     });
   });
 
