@@ -59,7 +59,9 @@ export function AlertHost() {
     <Modal visible transparent animationType="fade" onRequestClose={() => cancel && press(cancel)}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityRole="alert">
-          <Text style={styles.title}>{alert.title}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {alert.title}
+          </Text>
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
           <View style={[styles.buttons, alert.buttons.length > 2 ? styles.stacked : null]}>
             {alert.buttons.map((button, index) => (

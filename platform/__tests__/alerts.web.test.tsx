@@ -15,7 +15,7 @@ describe('web alerts', () => {
         { text: 'Delete', style: 'destructive', onPress: onDelete },
       ]),
     );
-    expect(screen.getByText('Delete message?')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Delete message?' })).toBeOnTheScreen();
     expect(screen.getByText('This cannot be undone.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Cancel' })).toBeOnTheScreen();
 
