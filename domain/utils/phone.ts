@@ -1,11 +1,12 @@
-import { PhoneNumber as CorePhoneNumber, type MetadataJson } from 'libphonenumber-js/core';
 import {
-  getCountryCallingCode,
-  isSupportedCountry,
-  parsePhoneNumberFromString,
+  getCountryCallingCode as coreCallingCode,
+  isSupportedCountry as coreIsSupported,
+  parsePhoneNumberFromString as coreParse,
+  PhoneNumber as CorePhoneNumber,
   type CountryCode,
+  type MetadataJson,
   type PhoneNumber,
-} from 'libphonenumber-js/max';
+} from 'libphonenumber-js/core';
 import maxMetadata from 'libphonenumber-js/max/metadata';
 
 import { toText } from './text';
@@ -41,6 +42,14 @@ const acceptCountryCode = (country: unknown): string | undefined => {
   const code = toText(country).trim().toUpperCase();
   return Array.from(code).length === 2 ? code : undefined;
 };
+
+// The core functions with the metadata passed in, rather than the \`max\` entry: that entry and
+// \`max/metadata\` resolve to two copies of the same 156 KB table, and bundles would carry both.
+const metadata = maxMetadata as MetadataJson;
+const isSupportedCountry = (code: string): boolean => coreIsSupported(code as CountryCode, metadata);
+const getCountryCallingCode = (code: string): string => coreCallingCode(code as CountryCode, metadata);
+const parsePhoneNumberFromString = (text: string, country?: CountryCode): PhoneNumber | undefined =>
+  country ? coreParse(text, country, metadata) : coreParse(text, metadata);
 
 const e164Digits = (phone: PhoneNumber): string => phone.number.replace(/^\+/, '');
 
@@ -78,7 +87,7 @@ const RegionPhoneNumber = CorePhoneNumber as unknown as new (
  */
 const isValidInRegion = (phone: PhoneNumber, code: string): boolean => {
   if (!isSupportedCountry(code) || getCountryCallingCode(code) !== phone.countryCallingCode) return false;
-  return new RegionPhoneNumber(code, phone.nationalNumber, maxMetadata).isValid();
+  return new RegionPhoneNumber(code as CountryCode, phone.nationalNumber, metadata).isValid();
 };
 
 /** Keeps only the ASCII digits 0–9. */
