@@ -1,4 +1,4 @@
-// Metro settings: Expo's defaults, plus two swaps that keep unused code out of the bundles.
+// Metro settings: Expo's defaults, plus swaps that keep unused code out of the bundles.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -22,6 +22,17 @@ if (isWebOnlyExport(process.argv)) {
 const config = getDefaultConfig(__dirname);
 
 const ZOD_LOCALES = path.join(__dirname, 'scripts', 'metro', 'zod-locales.js');
+const ZOD_JSON_SCHEMA = path.join(__dirname, 'scripts', 'metro', 'zod-json-schema.js');
+// zod's modules for JSON Schema and for compiling schemas, as its own files import them.
+const ZOD_LEFT_OUT = new Set([
+  '../core/json-schema-processors.js',
+  '../core/to-json-schema.js',
+  './json-schema-processors.js',
+  './to-json-schema.js',
+  './json-schema-generator.js',
+  './from-json-schema.js',
+  './compile.js',
+]);
 const inPackage = (file, name) => file.split(path.sep).join('/').includes(`/node_modules/${name}/`);
 
 const defaultResolve = config.resolver.resolveRequest;
@@ -30,6 +41,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // zod re-exports every language's messages, which nothing here reads (≈270 KB minified).
   if (moduleName === '../locales/index.js' && inPackage(origin, 'zod')) {
     return { type: 'sourceFile', filePath: ZOD_LOCALES };
+  }
+  // Nothing converts schemas to or from JSON Schema or compiles them (≈70 KB minified). The
+  // stand-in keeps the one real function that plain schemas read, from zod's own file.
+  if (ZOD_LEFT_OUT.has(moduleName) && inPackage(origin, 'zod')) {
+    return { type: 'sourceFile', filePath: ZOD_JSON_SCHEMA };
   }
   // Gesture handler's optional probe loads Reanimated whenever it is installed, only to drive
   // worklet gestures; none run on the web, where the probe alone adds ≈690 KB. It takes an empty
