@@ -1,13 +1,9 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo from '@react-native-community/netinfo';
 import { useEffect, useState } from 'react';
 
-/**
- * Only a report that says "disconnected" or "internet unreachable" counts as offline; a report
- * whose reachability is still being probed counts as online, so a slow probe never blocks sending.
- */
-export function isOnlineState(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): boolean {
-  return state.isConnected !== false && state.isInternetReachable !== false;
-}
+import { isOnlineState } from './networkState';
+
+export { isOnlineState } from './networkState';
 
 export function subscribeToNetwork(listener: (online: boolean) => void): () => void {
   return NetInfo.addEventListener((state) => listener(isOnlineState(state)));
