@@ -15,3 +15,6 @@ jest.mock('expo-video', () => {
   const player = () => ({ play: jest.fn(), pause: jest.fn(), release: jest.fn(), addListener: jest.fn(() => ({ remove: jest.fn() })) });
   return { useVideoPlayer: jest.fn(player), createVideoPlayer: jest.fn(player), VideoView: (props) => createElement(View, props) };
 });
+// The sandbox's PIN hashes at full cost take tens of milliseconds each, and its suites make
+// hundreds: tests hash at a low cost (sandbox/secrets.ts), the service keeps the full one.
+process.env.SANDBOX_SCRYPT_N ??= '1024';

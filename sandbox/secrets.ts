@@ -5,18 +5,37 @@ import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual
  * as SHA-256 digests, so a dump of the sandbox's memory shows no usable credential.
  */
 
-const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
+/** The cost every new hash is made with unless SANDBOX_SCRYPT_N says otherwise. */
+export const DEFAULT_SCRYPT_N = 16384;
+const SCRYPT = { r: 8, p: 1, keyLength: 32 } as const;
 const PREFIX = 'scrypt';
 
-function encode(salt: Buffer, hash: Buffer): string {
-  return [PREFIX, SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), hash.toString('base64url')].join('$');
+/**
+ * The scrypt cost N for new hashes: SANDBOX_SCRYPT_N, a power of two from 2 up to the default, or
+ * the default. Test runs lower it, since at full cost each hash takes tens of milliseconds and the
+ * suites make hundreds; it can never be raised past the default, nor be set to something unusable.
+ * Every stored hash names its own cost, so a check works whatever the setting.
+ */
+export function scryptCost(raw: string | undefined = process.env.SANDBOX_SCRYPT_N): number {
+  if (raw === undefined || raw.trim() === '') return DEFAULT_SCRYPT_N;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 2 || n > DEFAULT_SCRYPT_N || (n & (n - 1)) !== 0) {
+    throw new Error(`SANDBOX_SCRYPT_N must be a power of two from 2 to ${DEFAULT_SCRYPT_N}, got "${raw}"`);
+  }
+  return n;
+}
+
+const hashOptions = () => ({ N: scryptCost(), r: SCRYPT.r, p: SCRYPT.p });
+
+function encode(options: { N: number; r: number; p: number }, salt: Buffer, hash: Buffer): string {
+  return [PREFIX, options.N, options.r, options.p, salt.toString('base64url'), hash.toString('base64url')].join('$');
 }
 
 /** Seeding hashes several PINs at once before the server listens; the synchronous form is fine there. */
 export function hashPinSync(pin: string): string {
   const salt = randomBytes(16);
-  const hash = scryptSync(pin, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
-  return encode(salt, hash);
+  const options = hashOptions();
+  return encode(options, salt, scryptSync(pin, salt, SCRYPT.keyLength, options));
 }
 
 function scryptAsync(pin: string, salt: Buffer, keyLength: number, options: { N: number; r: number; p: number }) {
@@ -27,7 +46,8 @@ function scryptAsync(pin: string, salt: Buffer, keyLength: number, options: { N:
 
 export async function hashPin(pin: string): Promise<string> {
   const salt = randomBytes(16);
-  return encode(salt, await scryptAsync(pin, salt, SCRYPT.keyLength, SCRYPT));
+  const options = hashOptions();
+  return encode(options, salt, await scryptAsync(pin, salt, SCRYPT.keyLength, options));
 }
 
 export async function verifyPin(pin: string, stored: string): Promise<boolean> {
