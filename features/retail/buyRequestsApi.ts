@@ -1,4 +1,5 @@
 import { apiClient, extractData, pathSegment, type ApiEnvelope } from '@/client';
+import { toText } from '@/domain/utils/text';
 
 export type BuyRequestStatus = 'pending' | 'approved' | 'rejected';
 
@@ -56,9 +57,34 @@ export async function submitBuyRequest(submission: BuyRequestSubmission): Promis
   expectSuccess(reply.data);
 }
 
+const optionalText = (value: unknown): string | null => (value == null ? null : toText(value));
+
+/**
+ * A reply that is no request (a list, a text, a record without an id) fails like a failed load;
+ * the fields the screen prints are read as text, so a number or null in one never breaks it.
+ */
+export function readBuyRequest(data: unknown): BuyRequestRecord {
+  const record = data !== null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : undefined;
+  const id = toText(record?.id);
+  if (!record || id === '') throw new Error('Request failed');
+  return {
+    ...record,
+    id,
+    requestNumber: toText(record.requestNumber),
+    status: toText(record.status),
+    userName: optionalText(record.userName),
+    userPhone: optionalText(record.userPhone),
+    // formatCoins reads a number or a numeric text and shows a dash for anything else.
+    amount: (typeof record.amount === 'number' || typeof record.amount === 'string' ? record.amount : NaN) as number,
+    createdAt: toText(record.createdAt),
+    rejectionReason: optionalText(record.rejectionReason),
+    receiptUrl: toText(record.receiptUrl),
+  };
+}
+
 export async function getBuyRequest(id: string): Promise<BuyRequestRecord> {
   const reply = await apiClient.get<ApiEnvelope<BuyRequestRecord>>(`/buy-requests/${pathSegment(id)}`);
-  return extractData(reply.data);
+  return readBuyRequest(extractData(reply.data));
 }
 
 export async function getRetailerPaymentProfile(retailerUserId: string): Promise<RetailerPaymentProfile> {
