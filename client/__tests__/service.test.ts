@@ -262,7 +262,6 @@ describe('renewal overtaken by another session', () => {
     const request = await renewingRequest();
     await setTokens(bilal!.accessToken, bilal!.refreshToken);
     const failure = await request.outcome;
-    console.log(failure, sent, renewalCalls);
 
     expect((failure as AxiosError).response?.status).toBe(401);
     expect(await getAccessToken()).toBe(bilal!.accessToken);
