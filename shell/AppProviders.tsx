@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
@@ -9,6 +8,7 @@ import { QueryProvider } from '@/client';
 import { AlertHost } from '@/platform/alerts';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ToastHost } from '@/platform/toast';
+import { Ionicons } from '@/ui';
 
 import { AuthProvider } from './AuthProvider';
 import { MaintenanceProvider } from './MaintenanceProvider';

@@ -1,8 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, colors, radius, spacing, typography } from '@/ui';
+import { Button, colors, Ionicons, radius, spacing, typography } from '@/ui';
 import { PelloraLogo } from '@/ui/PelloraLogo';
 
 export type MaintenanceScreenProps = {

@@ -1,10 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNetwork } from '@/platform/network';
-import { colors, spacing, typography } from '@/ui';
+import { colors, Ionicons, spacing, typography } from '@/ui';
 
 /** Strip across the top of every screen while the device is offline. */
 export function OfflineBanner() {

@@ -1,11 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isApprovedRetailer, useProfile } from '@/features/account';
-import { colors, elevationStyle, gradients, radius, spacing, type IconName } from '@/ui';
+import { colors, elevationStyle, gradients, Ionicons, radius, spacing, type IconName } from '@/ui';
 
 const TAB_ICONS: Record<string, { selected: IconName; idle: IconName }> = {
   home: { selected: 'home', idle: 'home-outline' },

@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from './Ionicons';
 import { colors, radius, spacing, typography, withOpacity } from './tokens';
 
 export type AuthErrorBannerProps = {

@@ -1,7 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Ionicons } from './Ionicons';
 import type { IconName } from './IconButton';
 import { colors, elevationStyle, radius, shadows, spacing, typography } from './tokens';
 

@@ -1,6 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Ionicons } from './Ionicons';
 import type { IconName } from './IconButton';
 import { colors, radius, spacing, typography } from './tokens';
 

@@ -1,11 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Ionicons, type IconName } from './Ionicons';
 import { colors, iconSize, radius, touchTarget } from './tokens';
 
-/** Name of an icon of the app's icon set. */
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName } from './Ionicons';
 
 export type IconButtonProps = Omit<PressableProps, 'style' | 'children' | 'accessibilityLabel'> & {
   icon: IconName;

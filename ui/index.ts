@@ -19,7 +19,8 @@ export {
 export { Input, type InputProps } from './Input';
 export { FormInput, type FormInputProps } from './FormInput';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
-export { IconButton, type IconButtonProps, type IconName } from './IconButton';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { ICON_FONT_FAMILY, Ionicons, type IconName } from './Ionicons';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { Card, GroupedCard, type CardProps, type GroupedCardProps } from './Card';
 export { Badge, statusToBadgeVariant, type BadgeProps, type BadgeVariant } from './Badge';

@@ -1,8 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatTransferLimit, sanitizeCoinWording } from '@/domain/utils';
-import { Button, Card, colors, radius, spacing, typography, withOpacity, type IconName } from '@/ui';
+import { Button, Card, colors, Ionicons, radius, spacing, typography, withOpacity, type IconName } from '@/ui';
 
 import type { AccountLevelInfo } from './api';
 

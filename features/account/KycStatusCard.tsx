@@ -1,8 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { sanitizeCoinWording } from '@/domain/utils';
-import { Badge, Card, colors, spacing, statusToBadgeVariant, typography } from '@/ui';
+import { Badge, Card, colors, Ionicons, spacing, statusToBadgeVariant, typography } from '@/ui';
 
 import { kycStatusLabel } from './kycSlots';
 

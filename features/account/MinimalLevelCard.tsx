@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, iconSize, radius, spacing, typography } from '@/ui';
+import { Button, colors, iconSize, Ionicons, radius, spacing, typography } from '@/ui';
 
 import { annualFeeText } from './accountLevelText';
 import type { LevelCard } from './api';

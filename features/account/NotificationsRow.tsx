@@ -1,9 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDateTime } from '@/domain/utils';
-import { colors, elevationStyle, iconSize, radius, shadows, spacing, typography } from '@/ui';
+import { colors, elevationStyle, iconSize, Ionicons, radius, shadows, spacing, typography } from '@/ui';
 
 import type { NotificationItem } from './api';
 import {

@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Avatar, colors, elevationStyle, radius, shadows } from '@/ui';
+import { Avatar, colors, elevationStyle, Ionicons, radius, shadows } from '@/ui';
 
 export type ProfileAvatarPickerProps = {
   uri?: string | null;

@@ -1,8 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatRegisteredPhone, formatWalletId } from '@/domain/utils';
-import { colors, GroupedCard, iconSize, radius, spacing, typography, type IconName } from '@/ui';
+import { colors, GroupedCard, iconSize, Ionicons, radius, spacing, typography, type IconName } from '@/ui';
 
 import type { ProfileRecord } from './api';
 import { labelForm, longDate, orPlaceholder } from './profileText';

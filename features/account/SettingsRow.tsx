@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, elevationStyle, iconSize, radius, shadows, spacing, touchTarget, typography, withOpacity, type IconName } from '@/ui';
+import { colors, elevationStyle, iconSize, Ionicons, radius, shadows, spacing, touchTarget, typography, withOpacity, type IconName } from '@/ui';
 
 export type SettingsRowProps = {
   icon: IconName;

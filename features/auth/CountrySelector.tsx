@@ -1,10 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo, useCallback, useId, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDialCode, type Country } from '@/client';
-import { colors, IconButton, Input, radius, spacing, typography, withOpacity } from '@/ui';
+import { colors, IconButton, Input, Ionicons, radius, spacing, typography, withOpacity } from '@/ui';
 
 import { FieldError } from './FieldError';
 

@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, colors, iconSize, spacing, typography } from '@/ui';
+import { Button, Card, colors, iconSize, Ionicons, spacing, typography } from '@/ui';
 
 import { RECEIPT_UPLOAD_TEXTS, type ReceiptUploadState } from './buyRequests';
 

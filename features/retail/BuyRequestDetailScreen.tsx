@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
@@ -14,6 +13,7 @@ import {
   colors,
   ErrorState,
   iconSize,
+  Ionicons,
   radius,
   ReceiptFullscreenViewer,
   ScreenHeader,

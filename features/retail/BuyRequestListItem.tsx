@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Avatar, Badge, Card, colors, iconSize, spacing, typography } from '@/ui';
+import { Avatar, Badge, Card, colors, iconSize, Ionicons, spacing, typography } from '@/ui';
 
 import { buyerName, statusBadgeVariant, statusLabel } from './buyRequests';
 import type { BuyRequestRecord } from './buyRequestsApi';

@@ -1,10 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { Control, FieldErrors } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import type { z } from 'zod';
 
 import type { retailerSubmitSchema } from '@/domain/schemas';
-import { Button, Card, colors, FormInput, iconSize, SecureMediaImage, spacing, typography } from '@/ui';
+import { Button, Card, colors, FormInput, iconSize, Ionicons, SecureMediaImage, spacing, typography } from '@/ui';
 
 /** The details form as typed; the schema reduces the WhatsApp number to its digits on the way out. */
 export type RetailerDetailsFormValues = z.input<typeof retailerSubmitSchema>;

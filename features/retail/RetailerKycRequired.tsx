@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, radius, spacing, typography } from '@/ui';
+import { Button, colors, Ionicons, radius, spacing, typography } from '@/ui';
 
 export type RetailerKycRequiredProps = {
   /** Opens identity verification. */

@@ -1,9 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showToast } from '@/platform/toast';
-import { Avatar, colors, iconSize, radius, spacing, touchTarget, typography } from '@/ui';
+import { Avatar, colors, iconSize, Ionicons, radius, spacing, touchTarget, typography } from '@/ui';
 
 import type { RetailerDirectoryEntry } from './api';
 import { retailerChatUrl } from './whatsapp';

@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -16,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, colors, EmptyState, iconSize, IconButton, radius, spacing, Spinner, typography, withOpacity } from '@/ui';
+import { Button, colors, EmptyState, iconSize, IconButton, Ionicons, radius, spacing, Spinner, typography, withOpacity } from '@/ui';
 
 import type { RetailerDirectoryEntry } from './api';
 import { useRetailerDirectory } from './queries';

@@ -1,8 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, EmptyState, iconSize, IconButton, radius, spacing, typography, withOpacity } from '@/ui';
+import { colors, EmptyState, iconSize, IconButton, Ionicons, radius, spacing, typography, withOpacity } from '@/ui';
 
 import type { TopUpBank } from './topUps';
 

@@ -1,11 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ensureMediaPermission } from '@/client';
 import { pickMedia, type MediaSource, type PickMediaOptions } from '@/platform/mediaPicker';
-import { colors, iconSize, radius, spacing, typography, type IconName } from '@/ui';
+import { colors, iconSize, Ionicons, radius, spacing, typography, type IconName } from '@/ui';
 
 import { MAX_SUPPORT_VIDEO_MS, takePickedMedia, type PendingAttachment } from './supportText';
 

@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, IconButton, iconSize, radius, spacing, typography } from '@/ui';
+import { colors, IconButton, iconSize, Ionicons, radius, spacing, typography } from '@/ui';
 
 import type { SupportAttachmentKind } from './api';
 

@@ -1,10 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getSignedFileUrl } from '@/client';
 import { openUrl } from '@/platform/openUrl';
-import { colors, iconSize, radius, SecureMediaFullscreenViewer, SecureMediaImage, spacing, typography } from '@/ui';
+import { colors, iconSize, Ionicons, radius, SecureMediaFullscreenViewer, SecureMediaImage, spacing, typography } from '@/ui';
 
 import type { SupportAttachmentKind } from './api';
 import { CHAT_IMAGE_HEIGHT, CHAT_VIDEO_HEIGHT, useChatMediaWidth } from './attachmentBox';

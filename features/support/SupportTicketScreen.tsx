@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -25,6 +24,7 @@ import {
   ErrorState,
   IconButton,
   iconSize,
+  Ionicons,
   ListSkeleton,
   radius,
   ScreenHeader,

@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, elevationStyle, IconButton, radius, shadows, spacing, typography } from '@/ui';
+import { colors, elevationStyle, IconButton, Ionicons, radius, shadows, spacing, typography } from '@/ui';
 
 export type HistorySearchFieldProps = {
   value: string;

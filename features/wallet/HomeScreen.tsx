@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -23,6 +22,7 @@ import {
   ErrorState,
   HomeSkeleton,
   IconButton,
+  Ionicons,
   TextLink,
   colors,
   spacing,

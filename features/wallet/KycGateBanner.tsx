@@ -1,8 +1,7 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readKycStatus, useKycGate } from '@/features/account';
-import { Badge, Button, Card, colors, spacing, statusToBadgeVariant, typography } from '@/ui';
+import { Badge, Button, Card, colors, Ionicons, spacing, statusToBadgeVariant, typography } from '@/ui';
 
 export type KycGateBannerProps = { onComplete: () => void };
 

@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, elevationStyle, radius, spacing, typography } from '@/ui';
+import { colors, elevationStyle, Ionicons, radius, spacing, typography } from '@/ui';
 
 export type PrimaryWithdrawCardProps = { onPress: () => void };
 

@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, components, elevationStyle, radius, spacing, type IconName } from '@/ui';
+import { colors, components, elevationStyle, Ionicons, radius, spacing, type IconName } from '@/ui';
 
 export type QuickAction = {
   icon: IconName;

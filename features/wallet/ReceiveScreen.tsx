@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
@@ -8,7 +7,7 @@ import { useSecureScreen } from '@/platform/screenCapture';
 import { copyText, shareText } from '@/platform/share';
 import { showToast } from '@/platform/toast';
 import type { IconName } from '@/ui';
-import { Button, Card, CardSkeleton, colors, ErrorState, iconSize, radius, ScreenHeader, spacing, typography } from '@/ui';
+import { Button, Card, CardSkeleton, colors, ErrorState, iconSize, Ionicons, radius, ScreenHeader, spacing, typography } from '@/ui';
 
 import { WalletScreenFrame } from './SendTransfer';
 import { formatRegisteredPhone, formatWalletId } from './walletText';

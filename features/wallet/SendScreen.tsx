@@ -1,11 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useKycGate } from '@/features/account';
 import type { IconName } from '@/ui';
-import { AlertDialog, Card, colors, iconSize, radius, ScreenHeader, spacing, typography } from '@/ui';
+import { AlertDialog, Card, colors, iconSize, Ionicons, radius, ScreenHeader, spacing, typography } from '@/ui';
 
 import { WalletScreenFrame } from './SendTransfer';
 

@@ -1,7 +1,6 @@
-import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, colors, spacing, statusToBadgeVariant, typography, withOpacity } from '@/ui';
+import { Badge, Card, colors, Ionicons, spacing, statusToBadgeVariant, typography, withOpacity } from '@/ui';
 
 import { describeTransaction, type TransactionRowInput, type TransactionTone } from './transactionRow';
 
