@@ -72,9 +72,24 @@ export async function createSupportTicket(ticket: NewSupportTicket): Promise<Sup
   return extractData(reply.data);
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * A ticket that is no record (a list, a text, null) is left out, which the screen shows as a
+ * failed load; entries of the conversation that are no message records are left out too, so one
+ * bad entry cannot take the whole screen down.
+ */
+export function readSupportTicketDetail(data: unknown): SupportTicketDetail {
+  const detail = isRecord(data) ? data : {};
+  const messages = Array.isArray(detail.messages) ? detail.messages.filter(isRecord) : [];
+  const ticket = isRecord(detail.ticket) ? detail.ticket : undefined;
+  return { ...detail, ticket: ticket as unknown as SupportTicket, messages: messages as unknown as SupportMessage[] };
+}
+
 export async function getSupportTicketDetail(ticketId: string): Promise<SupportTicketDetail> {
   const reply = await apiClient.get<ApiEnvelope<SupportTicketDetail>>(`/support/ticket/${pathSegment(ticketId)}`);
-  return extractData(reply.data);
+  return readSupportTicketDetail(extractData(reply.data));
 }
 
 /** The conversation alone; the screens read it from the ticket detail instead. */
