@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import { WALLET } from '../support/accounts.mjs';
 import { sandbox, setupBrowser, signIn, withPage } from '../support/browser.mjs';
-import { assertLedgerHolds, inFront, money, signInToHome, walletOf } from '../support/wallet.mjs';
+import { parseCsv } from '../support/csv.mjs';
+import { assertLedgerHolds, inFront, money, readTransferResult, signInToHome, transactionsOf, walletOf } from '../support/wallet.mjs';
 
 setupBrowser();
 beforeEach(() => sandbox.reset());
@@ -24,6 +26,60 @@ async function signOut(page) {
   await text(page, 'Are you sure you want to sign out of Orlani?').waitFor();
   await inFront(page, page.getByRole('button', { name: 'Log Out', exact: true })).last().click();
   await button(page, 'Sign In').waitFor();
+}
+
+/** One P1P transfer from home, through to the success dialog; returns its result, dialog still open. */
+async function sendP1P(page, { receiver, amount, note }) {
+  await button(page, 'Send').click();
+  await inFront(page, page.getByLabel('Receiver Phone', { exact: true })).fill(receiver.phone);
+  await inFront(page, page.getByLabel('Amount', { exact: true })).fill(String(amount));
+  if (note) await inFront(page, page.getByLabel('Note (Optional)', { exact: true })).fill(note);
+  await button(page, 'Continue').click();
+  await button(page, 'Confirm').click();
+  return readTransferResult(page);
+}
+
+// The history chips' rule, written out again from the service's records: "All" lists
+// withdrawals and transfers with a side; "Send" the transfers whose money went out.
+const SIGNED_TYPES = new Set(['p1p', 'p2p', 'buy']);
+function sideOf(tx) {
+  const type = String(tx.type ?? '').toLowerCase();
+  if (type === 'withdraw') return undefined;
+  if (tx.direction === 'outgoing') return 'sent';
+  if (tx.direction === 'incoming') return 'received';
+  if (type === 'transfer_out') return 'sent';
+  if (type === 'transfer_in') return 'received';
+  if (!SIGNED_TYPES.has(type)) return undefined;
+  return Number(tx.amount) < 0 ? 'sent' : Number(tx.amount) > 0 ? 'received' : undefined;
+}
+const CHIP_RULES = {
+  'All Transactions': (tx) => String(tx.type).toLowerCase() === 'withdraw' || sideOf(tx) !== undefined,
+  'Send Transactions': (tx) => sideOf(tx) === 'sent',
+};
+
+/** What the export should hold for one of the service's transactions. */
+function expectedRow(tx) {
+  const direction = tx.direction || (tx.amount < 0 ? 'outgoing' : tx.amount > 0 ? 'incoming' : '');
+  const party =
+    direction === 'incoming' ? tx.senderName || tx.senderPhone : direction === 'outgoing' ? tx.receiverName || tx.receiverPhone : '';
+  const text = (value) => (/^[=+\-@\t\r]/.test(value ?? '') && !/^-?\d+(\.\d+)?$/.test(value) ? `'${value}` : (value ?? ''));
+  return [
+    new Date(tx.createdAt).toISOString(),
+    String(tx.type).toLowerCase(),
+    direction,
+    String(tx.amount),
+    text(party ?? ''),
+    text(tx.referenceNumber),
+    text(tx.status),
+    text(tx.note ?? ''),
+  ];
+}
+
+async function exportHistory(page) {
+  const downloading = page.waitForEvent('download');
+  await button(page, 'Export').click();
+  const download = await downloading;
+  return { name: download.suggestedFilename(), text: await readFile(await download.path(), 'utf8') };
 }
 
 describe('extras', () => {
@@ -62,6 +118,51 @@ describe('extras', () => {
       assert.equal(await row.getAttribute('aria-checked'), 'false');
       await button(page, 'Home').click();
       await card.waitFor();
+    });
+  });
+
+  test('export: after three transfers the CSV holds what the service lists for the chip, formulas neutralised', async (t) => {
+    const sender = WALLET.bilal;
+    const receiver = WALLET.ayesha;
+    const transfers = [
+      { amount: 1_200, note: 'Lunch, with "friends"' },
+      { amount: 800, note: '=HYPERLINK("http://evil.test","Refund")' },
+      { amount: 450, note: '@SUM(1+1)' },
+    ];
+
+    await withPage(t, async (page) => {
+      await signInToHome(page, sender);
+      const references = [];
+      for (const transfer of transfers) {
+        references.push((await sendP1P(page, { receiver, ...transfer })).reference);
+        await button(page, 'Got it').click();
+        await button(page, 'Send').waitFor();
+      }
+      const listed = await transactionsOf(sender.phone);
+      assert.deepEqual(
+        listed.slice(0, 3).map((tx) => tx.referenceNumber),
+        [...references].reverse(),
+        'the three transfers lead the service listing',
+      );
+
+      await button(page, 'History').click();
+      await text(page, 'Track Every Transfer').waitFor();
+      for (const chip of ['All Transactions', 'Send Transactions']) {
+        await button(page, chip).click();
+        const file = await exportHistory(page);
+        assert.match(file.name, /^orlani-history-\d{4}-\d{2}-\d{2}\.csv$/);
+        assert.ok(file.text.endsWith('\r\n'), 'rows end in CRLF');
+        const [header, ...rows] = parseCsv(file.text);
+        assert.deepEqual(header, ['Date', 'Type', 'Direction', 'Amount', 'Other Party', 'Reference', 'Status', 'Note']);
+        const expected = listed.filter(CHIP_RULES[chip]).map(expectedRow);
+        assert.ok(expected.length >= 3, `${chip}: ${expected.length} rows`);
+        assert.deepEqual(rows, expected, chip);
+        // The formulas the notes held reach the spreadsheet as text.
+        const notes = rows.slice(0, 3).map((row) => row[7]);
+        assert.deepEqual(notes, [`'@SUM(1+1)`, `'=HYPERLINK("http://evil.test","Refund")`, 'Lunch, with "friends"']);
+        assert.ok(file.text.includes(`"'=HYPERLINK(""http://evil.test"",""Refund"")"`), 'quoted by RFC 4180');
+        assert.equal(rows[2][3], '-1200');
+      }
     });
   });
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { EmptyState, ErrorState, ListSkeleton, ScreenHeader, colors, spacing, useTabBarBottomSpace } from '@/ui';
+import { Button, EmptyState, ErrorState, ListSkeleton, ScreenHeader, colors, spacing, useTabBarBottomSpace } from '@/ui';
 
 import type { TransactionRecord } from './api';
 import {
@@ -11,6 +11,7 @@ import {
   matchesHistoryTransactionFilter,
   type HistoryFilter,
 } from './history';
+import { HistoryExportProgress, useHistoryExport } from './HistoryExport';
 import { HistoryFilterChips } from './HistoryFilterChips';
 import { HistorySearchField } from './HistorySearchField';
 import { HISTORY_TRANSACTIONS_PARAMS, useTransactions } from './queries';
@@ -25,6 +26,7 @@ export function HistoryScreen() {
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const [pulling, setPulling] = useState(false);
   const bottomSpace = useTabBarBottomSpace(spacing.xl);
+  const exporter = useHistoryExport();
 
   if (transactions.isPending) {
     return (
@@ -64,7 +66,22 @@ export function HistoryScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="History" subtitle="Track Every Transfer" showBack={false} large compactBottom />
+      <ScreenHeader
+        title="History"
+        subtitle="Track Every Transfer"
+        showBack={false}
+        large
+        compactBottom
+        right={
+          <Button
+            title="Export"
+            variant="secondary"
+            size="sm"
+            loading={exporter.state.phase !== 'idle'}
+            onPress={() => void exporter.start(filter, search)}
+          />
+        }
+      />
       <FlatList
         data={rows}
         keyExtractor={(tx) => tx.id}
@@ -73,6 +90,9 @@ export function HistoryScreen() {
           <View style={styles.controls}>
             <HistorySearchField value={search} onChange={setSearch} />
             <HistoryFilterChips options={HISTORY_FILTER_OPTIONS} selected={filter} onChange={setFilter} />
+            {exporter.state.phase === 'reading' ? (
+              <HistoryExportProgress progress={exporter.state.progress} onCancel={exporter.cancel} />
+            ) : null}
           </View>
         }
         ListEmptyComponent={

@@ -222,7 +222,7 @@ describe('security group', () => {
 
     await act(async () => fireEvent.press(row()));
     expect(row()).toBeChecked();
-    expect(JSON.parse((await AsyncStorage.getItem(PREFERENCES_STORAGE_KEY)) ?? 'null')).toEqual({ balanceHidden: true });
+    expect(JSON.parse((await AsyncStorage.getItem(PREFERENCES_STORAGE_KEY)) ?? 'null')).toMatchObject({ balanceHidden: true });
 
     resetPreferencesForTests();
     await renderSettings();

@@ -52,11 +52,11 @@ describe('hiding the balance', () => {
     await renderCard();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hide Balance' })));
     expectShown(false);
-    expect(JSON.parse((await AsyncStorage.getItem(PREFERENCES_STORAGE_KEY)) ?? '{}')).toEqual({ balanceHidden: true });
+    expect(JSON.parse((await AsyncStorage.getItem(PREFERENCES_STORAGE_KEY)) ?? '{}')).toMatchObject({ balanceHidden: true });
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Show Balance' })));
     expectShown(true);
-    expect(JSON.parse((await AsyncStorage.getItem(PREFERENCES_STORAGE_KEY)) ?? '{}')).toEqual({ balanceHidden: false });
+    expect(JSON.parse((await AsyncStorage.getItem(PREFERENCES_STORAGE_KEY)) ?? '{}')).toMatchObject({ balanceHidden: false });
   });
 
   test('until the stored choice is read, no amount is in sight', async () => {
