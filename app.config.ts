@@ -1,6 +1,14 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { z } from 'zod';
 
+import { require as requireTypeScript } from 'tsx/cjs/api';
+
+// The config is evaluated by node, which cannot load the app's TypeScript sources by itself.
+const { validateProductionApiUrl } = requireTypeScript(
+  './domain/utils/apiUrlGuard',
+  __filename,
+) as typeof import('./domain/utils/apiUrlGuard');
+
 // Build settings are checked here, once, so a typo fails the build instead of the first request.
 const settingsSchema = z.object({
   EXPO_PUBLIC_API_URL: z.url({ message: 'EXPO_PUBLIC_API_URL must be an absolute URL' }).optional(),
@@ -8,14 +16,48 @@ const settingsSchema = z.object({
   EXPO_PUBLIC_WEBSITE_URL: z.url().optional(),
 });
 
-const parsed = settingsSchema.safeParse({
-  EXPO_PUBLIC_API_URL: process.env.EXPO_PUBLIC_API_URL || undefined,
-  EXPO_PUBLIC_WHATSAPP_HOST: process.env.EXPO_PUBLIC_WHATSAPP_HOST || undefined,
-  EXPO_PUBLIC_WEBSITE_URL: process.env.EXPO_PUBLIC_WEBSITE_URL || undefined,
-});
-if (!parsed.success) {
-  throw new Error(`Invalid app settings: ${parsed.error.issues.map((i) => i.message).join('; ')}`);
+export type AppSettings = z.output<typeof settingsSchema>;
+
+// The address the client will call, worked out the way a production build does: a loopback name
+// becomes 127.0.0.1, since a production build has no development server to stand in for it.
+function productionRoot(configured: string): string {
+  try {
+    const url = new URL(configured);
+    if (url.hostname === 'localhost' || url.hostname === '127.0.0.1') url.hostname = '127.0.0.1';
+    return url.toString().replace(/\/$/, '');
+  } catch {
+    return configured;
+  }
 }
+
+/**
+ * Checks the build settings of `env`. A production build also runs the production address guard
+ * on the API root, so that a root the app would refuse at run time is refused before anything is
+ * built. Left unset, the root stays a run-time refusal: bundling checks build without one.
+ */
+export function checkAppSettings(env: Record<string, string | undefined>): AppSettings {
+  const fail = (messages: string[]): never => {
+    throw new Error(`Invalid app settings: ${messages.join('; ')}`);
+  };
+  const apiUrl = env.EXPO_PUBLIC_API_URL;
+  if (env.NODE_ENV === 'production' && apiUrl !== undefined) {
+    const configured = apiUrl.trim();
+    try {
+      validateProductionApiUrl(configured, productionRoot(configured));
+    } catch (refusal) {
+      // The address itself stays out of the message: it may carry a password.
+      fail([`EXPO_PUBLIC_API_URL: ${refusal instanceof Error ? refusal.message : String(refusal)}`]);
+    }
+  }
+  const parsed = settingsSchema.safeParse({
+    EXPO_PUBLIC_API_URL: apiUrl || undefined,
+    EXPO_PUBLIC_WHATSAPP_HOST: env.EXPO_PUBLIC_WHATSAPP_HOST || undefined,
+    EXPO_PUBLIC_WEBSITE_URL: env.EXPO_PUBLIC_WEBSITE_URL || undefined,
+  });
+  return parsed.success ? parsed.data : fail(parsed.error.issues.map((i) => i.message));
+}
+
+const settings = checkAppSettings(process.env);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -49,6 +91,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ],
   experiments: { typedRoutes: true },
   extra: {
-    apiUrl: parsed.data.EXPO_PUBLIC_API_URL ?? null,
+    apiUrl: settings.EXPO_PUBLIC_API_URL ?? null,
   },
 });

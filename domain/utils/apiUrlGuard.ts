@@ -264,8 +264,10 @@ export function validateProductionApiUrl(
   if (url.protocol !== 'https:') fail(API_URL_GUARD_MESSAGES.https);
   if (url.hostname === '') fail(API_URL_GUARD_MESSAGES.invalid);
   if (url.username !== '' || url.password !== '') fail(API_URL_GUARD_MESSAGES.credentials);
-  const written = writtenHost(resolvedText);
-  const hosts = written === undefined ? [url.hostname] : [url.hostname, written];
+  // The client writes the setting out again before it gets here, which turns "010.0.0.1" into
+  // "8.0.0.1": the setting's own spelling is judged too, or the decimal reading would never be.
+  const written = [resolvedText, configuredText].map(writtenHost).filter((host) => host !== undefined);
+  const hosts = [url.hostname, ...written];
   if (!hosts.every(isPublicHost)) fail(API_URL_GUARD_MESSAGES.notPublic);
   if (isRetiredInfrastructureHostname(url.hostname, retired.hostnames)) {
     fail(API_URL_GUARD_MESSAGES.retiredHost);
