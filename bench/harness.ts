@@ -12,7 +12,44 @@ export interface Suite {
   name: string;
   /** Why the suite cannot run here, or nothing when it can. */
   unavailable?: () => string | undefined | Promise<string | undefined>;
-  run: () => Table | Promise<Table>;
+  /** One table, or several when a suite reports figures of different shapes. */
+  run: () => Table | readonly Table[] | Promise<Table | readonly Table[]>;
+}
+
+/** A goal the report prints as met or not: a figure against a multiple of the template's, or a yes/no check. */
+export interface Budget {
+  goal: string;
+  met: boolean;
+  /** The app's figure over the template's (or over the limit), when the goal is a ratio. */
+  ratio?: number;
+  detail: string;
+}
+
+const budgets: Budget[] = [];
+
+export function recordBudget(budget: Budget): void {
+  budgets.push(budget);
+}
+
+/** Goal: the app's figure at most `factor` times the template's. */
+export function recordRatioBudget(goal: string, app: number, template: number, factor: number, unit: string): void {
+  const ratio = app / template;
+  const show = (value: number) => `${Math.round(value).toLocaleString('en-US')} ${unit}`;
+  recordBudget({
+    goal,
+    met: ratio <= factor,
+    ratio,
+    detail: `app ${show(app)}, template ${show(template)}, limit ${factor.toFixed(2)}× = ${show(template * factor)}`,
+  });
+}
+
+export const recordedBudgets = (): readonly Budget[] => budgets;
+
+export function budgetTable(): Table {
+  return {
+    columns: ['budget', 'met', 'ratio to template', 'figures'],
+    rows: budgets.map((b) => [b.goal, b.met ? 'met' : 'NOT MET', b.ratio === undefined ? '' : `${b.ratio.toFixed(2)}×`, b.detail]),
+  };
 }
 
 export interface ThroughputCase {

@@ -27,7 +27,7 @@ const EXPO_CLI = join(ROOT, 'node_modules', '.bin', 'expo');
 const BUILD_TIMEOUT_MS = 10 * 60_000;
 
 // Other local services own these; a benchmark must never answer in their place.
-const RESERVED_PORTS = new Set([4000, 4610, 4611, 4612]);
+const RESERVED_PORTS = new Set([4000, 4610, 4611, 4612, 4620, 4621, 4622, 4630, 4631, 4632]);
 
 /** A loopback port nothing listens on, picked by the system. */
 export async function freeLoopbackPort(): Promise<number> {
@@ -78,21 +78,26 @@ function stopGroup(child: ChildProcess): void {
   }
 }
 
-function scriptSources(html: string): string[] {
+export function scriptSources(html: string): string[] {
   return [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((match) => match[1].replace(/^\//, ''));
 }
 
-async function exportWeb(): Promise<WebBuild> {
-  const sandboxPort = await freeLoopbackPort();
-  const apiUrl = `https://${API_HOST}:${sandboxPort}`;
-  rmSync(WEB_DIR, { recursive: true, force: true });
-  const started = Date.now();
-
-  const child = spawn(EXPO_CLI, ['export', '--platform', 'web', '--output-dir', WEB_DIR, '--clear'], {
-    cwd: ROOT,
+/**
+ * Runs one build step (an export, creating the template) in its own process group, failing with
+ * the step's own last words.
+ */
+export async function runBuildStep(
+  command: string,
+  args: readonly string[],
+  cwd: string,
+  env: Record<string, string>,
+  what: string,
+): Promise<void> {
+  const child = spawn(command, args, {
+    cwd,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl },
+    env: { ...process.env, CI: '1', ...env },
   });
   let output = '';
   const keep = (chunk: Buffer) => {
@@ -122,7 +127,7 @@ async function exportWeb(): Promise<WebBuild> {
     });
     if (code !== 0) {
       const why = timedOut ? `stopped after ${BUILD_TIMEOUT_MS / 60_000} min` : code;
-      throw new Error(`the web export failed (${why}):\n${output.trim().split('\n').slice(-30).join('\n')}`);
+      throw new Error(`${what} failed (${why}):\n${output.trim().split('\n').slice(-30).join('\n')}`);
     }
   } finally {
     clearTimeout(timer);
@@ -131,6 +136,20 @@ async function exportWeb(): Promise<WebBuild> {
     process.off('SIGINT', onSignal);
     process.off('SIGTERM', onSignal);
   }
+}
+
+/** Runs `expo export` for the app into `outDir`, with source maps for the package figures. */
+async function expoExport(platform: 'web' | 'android', outDir: string, env: Record<string, string>): Promise<void> {
+  rmSync(outDir, { recursive: true, force: true });
+  const args = ['export', '--platform', platform, '--source-maps', '--output-dir', outDir, '--clear'];
+  await runBuildStep(EXPO_CLI, args, ROOT, env, `the ${platform} export`);
+}
+
+async function exportWeb(): Promise<WebBuild> {
+  const sandboxPort = await freeLoopbackPort();
+  const apiUrl = `https://${API_HOST}:${sandboxPort}`;
+  const started = Date.now();
+  await expoExport('web', WEB_DIR, { EXPO_PUBLIC_API_URL: apiUrl });
 
   const indexFile = join(WEB_DIR, 'index.html');
   if (!existsSync(indexFile)) throw new Error(`the web export wrote no ${relative(ROOT, indexFile)}`);
@@ -184,4 +203,26 @@ export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export const ANDROID_DIR = join(ARTIFACTS, 'android');
+
+let android: Promise<{ dir: string; seconds: number }> | undefined;
+
+/**
+ * The app's Android export (Hermes bytecode), once per run. The API root is inlined like on the
+ * web; a public name keeps the production build's address rule satisfied.
+ */
+export function androidBuild(): Promise<{ dir: string; seconds: number }> {
+  android ??= (async () => {
+    const started = Date.now();
+    await expoExport('android', ANDROID_DIR, { EXPO_PUBLIC_API_URL: `https://${API_HOST}` });
+    const seconds = (Date.now() - started) / 1000;
+    console.log(`android export built in ${seconds.toFixed(1)} s (${relative(ROOT, ANDROID_DIR)})`);
+    return { dir: ANDROID_DIR, seconds };
+  })();
+  android.catch(() => {
+    android = undefined;
+  });
+  return android;
 }

@@ -1,11 +1,12 @@
 /**
- * The web build: the size of its production bundle, and how long a first visit takes to reach a
- * sign-in screen a person can type into, in headless Chromium with a slowed-down CPU.
+ * The web build beside the bare template's, built in the same run: the size of the bundles and
+ * what is in them, and how long a first visit takes to reach a screen a person can use, in
+ * headless Chromium with a slowed-down CPU, the app's and the template's runs interleaved.
  */
-import type { IncomingMessage, Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readFileSync } from 'node:fs';
-import { basename, join, relative } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -13,7 +14,9 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium, startStaticServer } from '../e2e/support/harness.mjs';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
-import type { Suite, Table } from './harness';
+import { recordBudget, recordRatioBudget, type Suite, type Table } from './harness';
+import { jsBytesByPackage, mergeTotals } from './sourcemap';
+import { templateExport, VARIANT_LABEL } from './template';
 import {
   ARTIFACTS,
   chromiumMissing,
@@ -33,26 +36,33 @@ import {
 // ---------------------------------------------------------------------------------------------
 // bundle
 
-/** The Expo tabs template of the same SDK, exported on this machine: entry JS. */
-const TEMPLATE = { minifiedBytes: 2_140_000, gzipBytes: 515_000 };
-/** A complete wallet may weigh at most this many times the template's entry, gzipped. */
-const BUDGET_FACTOR = 1.3;
-/** zlib's default (Z_DEFAULT_COMPRESSION), which is what a server's on-the-fly gzip uses too. */
-const GZIP_LEVEL = 6;
+/** As asked for the figures: the most a static host would squeeze out ahead of time. */
+const GZIP_LEVEL = 9;
+/** The entry may weigh at most this many times the template's, gzipped. */
+const ENTRY_BUDGET = 0.9;
+const TOP_PACKAGES = 15;
 
-const kB = new Intl.NumberFormat('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
-const ratio = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-const showKB = (bytes: number) => kB.format(bytes / 1000);
+const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+const times = (value: number) => `${value.toFixed(2)}×`;
 
 interface Size {
   minified: number;
   gzip: number;
 }
 
+/**
+ * The file as it ships without source maps: the exports are made with maps for the package
+ * figures, and the one comment pointing at the map is no part of the app.
+ */
+function shipped(dir: string, file: string): Buffer {
+  const text = readFileSync(join(dir, file), 'utf8');
+  return Buffer.from(text.replace(/\n\/\/# sourceMappingURL=[^\n]*/g, ''));
+}
+
 function sizeOf(dir: string, files: readonly string[]): Size {
   return files.reduce<Size>(
     (sum, file) => {
-      const bytes = readFileSync(join(dir, file));
+      const bytes = shipped(dir, file);
       return {
         minified: sum.minified + bytes.length,
         gzip: sum.gzip + gzipSync(bytes, { level: GZIP_LEVEL }).length,
@@ -62,105 +72,145 @@ function sizeOf(dir: string, files: readonly string[]): Size {
   );
 }
 
-export function bundleTable(build: WebBuild): Table {
-  const entry = sizeOf(build.dir, build.entryFiles);
-  const allJs = jsFiles(build.dir);
-  const total = sizeOf(build.dir, allJs);
-  const budget = { minified: TEMPLATE.minifiedBytes * BUDGET_FACTOR, gzip: TEMPLATE.gzipBytes * BUDGET_FACTOR };
-  const row = (name: string, size: Size): string[] => [
-    name,
-    showKB(size.minified),
-    showKB(size.gzip),
-    `${ratio.format(size.gzip / TEMPLATE.gzipBytes)}×`,
-  ];
-  const within = (size: Size) => (size.gzip <= budget.gzip ? 'yes' : 'NO');
-  const entryNames = build.entryFiles.map((file) => basename(file)).join(', ');
-  return {
-    columns: ['web bundle', 'minified kB', `gzip -${GZIP_LEVEL} kB`, 'gzip vs template'],
+interface Measured {
+  label: string;
+  entry: Size;
+  all: Size;
+  files: number;
+  packages: Map<string, number>;
+}
+
+function measureExport(label: string, dir: string, entryFiles: readonly string[]): Measured {
+  const js = jsFiles(dir);
+  const packages = mergeTotals(
+    js.filter((file) => existsSync(join(dir, `${file}.map`))).map((file) => jsBytesByPackage(join(dir, file), join(dir, `${file}.map`))),
+  );
+  return { label, entry: sizeOf(dir, entryFiles), all: sizeOf(dir, js), files: js.length, packages };
+}
+
+/** The app's figure, then each template's with the app's ratio to it. */
+function besideRow(name: string, app: number, templates: readonly number[]): string[] {
+  return [name, grouped.format(app), ...templates.flatMap((t) => [grouped.format(t), times(app / t)])];
+}
+
+export function bundleTables(app: Measured, templates: readonly Measured[]): Table[] {
+  const columns = ['web bundle, bytes', 'app', ...templates.flatMap((t) => [t.label, 'app ÷ it'])];
+  const pick = (f: (m: Measured) => number, name: string) => besideRow(name, f(app), templates.map(f));
+  const sizes: Table = {
+    columns,
     rows: [
-      row(`entry JS (${entryNames})`, entry),
-      row(`all JS of the export (${allJs.length} file${allJs.length === 1 ? '' : 's'})`, total),
-      row('Expo tabs template, entry JS', { minified: TEMPLATE.minifiedBytes, gzip: TEMPLATE.gzipBytes }),
-      row(`budget (${BUDGET_FACTOR}× the template)`, budget),
-      [
-        'entry JS within budget',
-        entry.minified <= budget.minified ? 'yes' : 'NO',
-        within(entry),
-        `${ratio.format(entry.gzip / budget.gzip)}× budget`,
-      ],
+      pick((m) => m.entry.minified, 'entry JS, minified'),
+      pick((m) => m.entry.gzip, `entry JS, gzip -${GZIP_LEVEL}`),
+      pick((m) => m.all.minified, 'all JS, minified'),
+      pick((m) => m.all.gzip, `all JS, gzip -${GZIP_LEVEL}`),
+      pick((m) => m.files, 'JS files'),
     ],
   };
+  const top = [...app.packages].sort((x, y) => y[1] - x[1]).slice(0, TOP_PACKAGES);
+  const packages: Table = {
+    columns: [`top ${TOP_PACKAGES} packages of the app's web JS (source map), minified bytes`, 'app', ...templates.flatMap((t) => [t.label, 'app ÷ it'])],
+    rows: top.map(([name, bytes]) => [
+      name,
+      grouped.format(bytes),
+      ...templates.flatMap((t) => {
+        const theirs = t.packages.get(name);
+        return theirs ? [grouped.format(theirs), times(bytes / theirs)] : ['—', ''];
+      }),
+    ]),
+  };
+  return [sizes, packages];
+}
+
+async function runBundle(): Promise<Table[]> {
+  const build = await webBuild();
+  const variants = await Promise.all([templateExport('web-static'), templateExport('web-single')]);
+  const app = measureExport('app', build.dir, build.entryFiles);
+  const templates = variants.map((v) => measureExport(VARIANT_LABEL[v.variant], v.dir, v.entryFiles));
+  recordRatioBudget(
+    `entry JS gzip -${GZIP_LEVEL} ≤ ${ENTRY_BUDGET}× the template's (as created)`,
+    app.entry.gzip,
+    templates[0].entry.gzip,
+    ENTRY_BUDGET,
+    'B',
+  );
+  return bundleTables(app, templates);
 }
 
 export const bundleSuite: Suite = {
   name: 'bundle',
   unavailable: expoCliMissing,
-  run: async () => bundleTable(await webBuild()),
+  run: runBundle,
 };
 
 // ---------------------------------------------------------------------------------------------
 // start
 
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_START_RUNS) || 5;
 const CPU_SLOWDOWN = 4;
 /** The splash screen's fixed wait once the session restore has finished (shell/SplashScreen). */
 const SPLASH_DELAY_MS = 2500;
 const SPLASH_TAGLINE = 'Your Premium Digital Wallet';
 // Past the maintenance gate's give-up time (12 failed checks 5 s apart), so a gate that never
 // hears from the sandbox shows up as a failure rather than as a slow start.
-const SIGN_IN_TIMEOUT_MS = 90_000;
+const READY_TIMEOUT_MS = 90_000;
 const MAINTENANCE_PATH = '/api/v1/maintenance/status';
 /** A Pakistani mobile number as a person types it into the sign-in form. */
 const TYPED_PHONE = '923001234567';
-const REPORT_BINDING = 'benchSignInReport';
-const FAILURE_SCREENSHOT = join(ARTIFACTS, 'start-failure.png');
+const REPORT_BINDING = 'benchReadyReport';
+// Requests that end after the ready frame but started before it still count; they land in the
+// page's resource timing only once done.
+const SETTLE_AFTER_READY_MS = 500;
+const FIRST_PAINT_BUDGET = 1.5;
 
 /** What the page itself observed, in milliseconds since navigation start (its time origin). */
 interface PageTimes {
   timeOrigin: number;
-  firstPaint: number | null;
   firstContentfulPaint: number | null;
-  /** First frame with the splash's tagline visible. */
+  /** First frame with the splash's tagline visible (the app only). */
   splashShown: number | null;
   /** When the splash scheduled its fixed wait, that is when the session restore finished. */
   splashWaitSet: number | null;
-  /** First frame with the "Phone Number" field visible and editable. */
-  signInReady: number;
+  /** First frame with the control named `readyText` visible, enabled and wired to React. */
+  ready: number;
+}
+
+interface Watch {
+  binding: string;
+  splashDelay: number;
+  splashText: string | null;
+  readyText: string;
 }
 
 /**
  * Runs in the page before any of its scripts. Checks once per frame, which is cheap enough not
- * to slow the start it measures; the resolution is one frame.
+ * to slow the start it measures; the resolution is one frame. A control counts once React has
+ * attached its props to the element: before that (pre-rendered HTML) a press does nothing.
  */
-interface Watch {
-  binding: string;
-  splashDelay: number;
-  splashText: string;
-}
-
-function watchStart({ binding, splashDelay, splashText }: Watch) {
+function watchStart({ binding, splashDelay, splashText, readyText }: Watch) {
   const times = {
     timeOrigin: performance.timeOrigin,
-    firstPaint: null as number | null,
     firstContentfulPaint: null as number | null,
     splashShown: null as number | null,
     splashWaitSet: null as number | null,
-    signInReady: 0,
+    ready: 0,
   };
   let ready = false;
   const nativeSetTimeout = window.setTimeout;
-  // The splash's wait starts once the session restore is over; the timer it sets marks that moment.
   const watched = (...args: unknown[]) => {
     if (!ready && args[1] === splashDelay) times.splashWaitSet = performance.now();
     return Reflect.apply(nativeSetTimeout, window, args);
   };
-  window.setTimeout = watched as unknown as typeof window.setTimeout;
+  if (splashText !== null) window.setTimeout = watched as unknown as typeof window.setTimeout;
 
   const visible = (element: Element) =>
     element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
     element.getBoundingClientRect().width > 0;
+  const live = (element: Element) =>
+    element.getAttribute('aria-disabled') !== 'true' &&
+    !(element as HTMLButtonElement).disabled &&
+    Object.keys(element).some((key) => key.startsWith('__reactProps$'));
   const frame = () => {
-    if (times.splashShown === null) {
+    if (splashText !== null && times.splashShown === null) {
       const splash = document.evaluate(
         `//*[text()=${JSON.stringify(splashText)}]`,
         document,
@@ -169,20 +219,30 @@ function watchStart({ binding, splashDelay, splashText }: Watch) {
       ).singleNodeValue;
       if (splash instanceof Element && visible(splash)) times.splashShown = performance.now();
     }
-    const field = Array.from(document.querySelectorAll<HTMLInputElement>('input[aria-label="Phone Number"]')).find(
-      (input) => !input.disabled && !input.readOnly && visible(input),
+    const control = Array.from(document.querySelectorAll('[role="button"],[role="tab"],[role="link"],a,button')).find(
+      (element) =>
+        (element.getAttribute('aria-label') ?? element.textContent ?? '').trim() === readyText &&
+        visible(element) &&
+        live(element),
     );
-    if (!field) {
+    if (!control) {
       requestAnimationFrame(frame);
       return;
     }
     ready = true;
-    times.signInReady = performance.now();
-    for (const entry of performance.getEntriesByType('paint')) {
-      if (entry.name === 'first-paint') times.firstPaint = entry.startTime;
-      if (entry.name === 'first-contentful-paint') times.firstContentfulPaint = entry.startTime;
-    }
-    (window as unknown as Record<string, (report: typeof times) => void>)[binding](times);
+    times.ready = performance.now();
+    // Paint entries arrive once the frame is presented, which a page that is live at its first
+    // frame (pre-rendered HTML) can beat; they are waited for, and never for long.
+    const send = () => (window as unknown as Record<string, (report: typeof times) => void>)[binding](times);
+    const fallback = nativeSetTimeout(send, 5000);
+    new PerformanceObserver((list, observer) => {
+      const fcp = list.getEntries().find((entry) => entry.name === 'first-contentful-paint');
+      if (!fcp) return;
+      times.firstContentfulPaint = fcp.startTime;
+      observer.disconnect();
+      clearTimeout(fallback);
+      send();
+    }).observe({ type: 'paint', buffered: true });
   };
   requestAnimationFrame(frame);
 }
@@ -195,16 +255,30 @@ function pageScript<T>(fn: (arg: T) => void, arg: T): string {
   return `(() => { const __name = (target) => target; (${fn.toString()})(${JSON.stringify(arg)}); })();`;
 }
 
-interface ApiRequest {
+export interface Logged {
   method: string;
   path: string;
   /** Wall clock, comparable with the page's time origin on the same machine. */
   at: number;
+  api: boolean;
+  /** Body bytes the server sent, counted as they go out. */
+  bytes: number;
+}
+
+/** One page to start: the app (with its sandbox) or a template export. */
+interface Target {
+  label: string;
+  url: string;
+  readyText: string;
+  /** The app: it has a splash, a sandbox and a form to type into. */
+  app: boolean;
 }
 
 interface StartRun {
   times: PageTimes;
-  apiBeforeReady: ApiRequest[];
+  before: Logged[];
+  bytes: number;
+  heapBytes: number;
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
@@ -215,7 +289,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-async function measureStart(browser: Browser, webUrl: string, apiLog: ApiRequest[]): Promise<StartRun> {
+async function measureStart(browser: Browser, target: Target, log: Logged[]): Promise<StartRun> {
   // The sandbox's TLS front has a throwaway certificate, which this context alone accepts.
   const context = await browser.newContext({ viewport: { width: 420, height: 900 }, ignoreHTTPSErrors: true });
   let page: Page | undefined;
@@ -225,31 +299,42 @@ async function measureStart(browser: Browser, webUrl: string, apiLog: ApiRequest
       report = resolve;
     });
     await context.exposeBinding(REPORT_BINDING, (_source, times: PageTimes) => report(times));
-    const watch: Watch = { binding: REPORT_BINDING, splashDelay: SPLASH_DELAY_MS, splashText: SPLASH_TAGLINE };
+    const watch: Watch = {
+      binding: REPORT_BINDING,
+      splashDelay: SPLASH_DELAY_MS,
+      splashText: target.app ? SPLASH_TAGLINE : null,
+      readyText: target.readyText,
+    };
     await context.addInitScript({ content: pageScript(watchStart, watch) });
     page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    apiLog.length = 0;
-    await page.goto(webUrl, { waitUntil: 'commit' });
-    const times = await withTimeout(reported, SIGN_IN_TIMEOUT_MS, 'the sign-in screen did not become interactive');
+    log.length = 0;
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const times = await withTimeout(reported, READY_TIMEOUT_MS, `${target.label}: "${target.readyText}" did not become interactive`);
+    await page.waitForTimeout(SETTLE_AFTER_READY_MS);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
 
-    // Visible and enabled is not enough: the field must take what a person types.
-    const field = page.getByLabel('Phone Number', { exact: true }).filter({ visible: true });
-    await field.pressSequentially(TYPED_PHONE, { timeout: 15_000 });
-    const value = await field.inputValue();
-    if (value.replace(/\D/g, '') !== TYPED_PHONE) {
-      throw new Error(`the "Phone Number" field did not take typed text: typed ${TYPED_PHONE}, it shows "${value}"`);
+    if (target.app) {
+      // Visible and enabled is not enough: the form must take what a person types.
+      const field = page.getByLabel('Phone Number', { exact: true }).filter({ visible: true });
+      await field.pressSequentially(TYPED_PHONE, { timeout: 15_000 });
+      const value = await field.inputValue();
+      if (value.replace(/\D/g, '') !== TYPED_PHONE) {
+        throw new Error(`the "Phone Number" field did not take typed text: typed ${TYPED_PHONE}, it shows "${value}"`);
+      }
     }
-
-    const readyAt = times.timeOrigin + times.signInReady;
-    return { times, apiBeforeReady: apiLog.filter((request) => request.at <= readyAt) };
+    const readyAt = times.timeOrigin + times.ready;
+    const before = log.filter((request) => request.at <= readyAt);
+    return { times, before, bytes: before.reduce((sum, r) => sum + r.bytes, 0), heapBytes: heap.usedSize };
   } catch (error) {
     // What the screen showed when it failed is the quickest way to the cause.
+    const file = join(ARTIFACTS, `start-failure-${target.app ? 'app' : 'template'}.png`);
     const shot = await page
-      ?.screenshot({ path: FAILURE_SCREENSHOT })
-      .then(() => ` (screen saved to ${relative(ROOT, FAILURE_SCREENSHOT)})`)
+      ?.screenshot({ path: file })
+      .then(() => ` (screen saved to ${relative(ROOT, file)})`)
       .catch(() => '');
     throw new Error(`${error instanceof Error ? error.message : String(error)}${shot ?? ''}`, { cause: error });
   } finally {
@@ -257,16 +342,24 @@ async function measureStart(browser: Browser, webUrl: string, apiLog: ApiRequest
   }
 }
 
-const ms = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
+const whole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
-function statsRow(name: string, values: readonly number[]): string[] {
-  return [
-    name,
-    ms.format(median(values)),
-    ms.format(Math.min(...values)),
-    ms.format(Math.max(...values)),
-    values.map((value) => ms.format(value)).join(' '),
-  ];
+/** Median and range of one figure, or nothing when the target has no such figure. */
+function spread(values: readonly number[] | null): { median: number; text: string } | null {
+  if (values === null || values.length === 0) return null;
+  const mid = median(values);
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  return { median: mid, text: low === high ? whole.format(mid) : `${whole.format(mid)} (${whole.format(low)}–${whole.format(high)})` };
+}
+
+function requestList(requests: readonly Logged[]): string {
+  const counts = new Map<string, number>();
+  for (const { method, path, api } of requests) {
+    const request = `${api ? 'API ' : ''}${method} ${path}`;
+    counts.set(request, (counts.get(request) ?? 0) + 1);
+  }
+  return counts.size === 0 ? 'none' : [...counts].map(([request, count]) => `${request} ×${count}`).join(', ');
 }
 
 /** Every run's value, failing loudly when the page never observed it. */
@@ -278,118 +371,226 @@ function observed(runs: readonly StartRun[], pick: (times: PageTimes) => number 
   });
 }
 
-function requestList(requests: readonly ApiRequest[]): string {
-  const counts = new Map<string, number>();
-  for (const { method, path } of requests) {
-    const request = `${method} ${path}`;
-    counts.set(request, (counts.get(request) ?? 0) + 1);
-  }
-  return counts.size === 0 ? 'none' : [...counts].map(([request, count]) => `${request} ×${count}`).join(', ');
-}
+const isPreflight = (r: Logged) => r.api && r.method === 'OPTIONS';
+const isApiCall = (r: Logged) => r.api && r.method !== 'OPTIONS';
+// A reachability check asks for headers only; nothing else the app or the template does uses HEAD.
+const isProbe = (r: Logged) => r.method === 'HEAD';
 
-export function startTable(runs: readonly StartRun[]): Table {
-  const ready = runs.map(({ times }) => times.signInReady);
-  const waitSet = observed(runs, (t) => t.splashWaitSet, `the splash's ${SPLASH_DELAY_MS} ms wait`);
-  // Browsers send a preflight before each call with the app's own header; it reaches the API too.
-  const calls = runs.map(({ apiBeforeReady }) => apiBeforeReady.filter((request) => request.method !== 'OPTIONS'));
-  const preflights = runs.map(({ apiBeforeReady }) => apiBeforeReady.filter((request) => request.method === 'OPTIONS'));
-  const onlyMaintenance = calls.every(
-    (requests) => requests.length === 1 && requests[0].method === 'GET' && requests[0].path === MAINTENANCE_PATH,
-  );
-  const counts = (lists: ApiRequest[][]) => lists.map((requests) => requests.length);
-  return {
-    columns: ['start, ms from navigation (4× CPU slowdown)', 'median', 'min', 'max', `${RUNS} runs`],
+export function startTables(targets: readonly Target[], runs: ReadonlyMap<Target, StartRun[]>): Table[] {
+  const [app, ...templates] = targets;
+  const appRuns = runs.get(app) ?? [];
+  const columns = [
+    `start, 4× CPU slowdown, ${RUNS} interleaved runs: median (min–max)`,
+    app.label,
+    ...templates.flatMap((t) => [t.label, 'app ÷ it']),
+  ];
+  type Pick = (target: Target, runs: StartRun[]) => number[] | null;
+  const row = (name: string, pick: Pick, appPick: Pick = pick): string[] => {
+    const mine = spread(appPick(app, appRuns));
+    return [
+      name,
+      mine?.text ?? '—',
+      ...templates.flatMap((t) => {
+        const theirs = spread(pick(t, runs.get(t) ?? []));
+        if (!theirs) return ['—', ''];
+        return [theirs.text, mine && theirs.median > 0 ? times(mine.median / theirs.median) : ''];
+      }),
+    ];
+  };
+  const fcp: Pick = (_t, r) => observed(r, (t) => t.firstContentfulPaint, 'first contentful paint');
+  const ready: Pick = (_t, r) => r.map(({ times: t }) => t.ready);
+  const appOnly = (pick: Pick): Pick => (t, r) => (t.app ? pick(t, r) : null);
+  const waitSet = (r: StartRun[]) => observed(r, (t) => t.splashWaitSet, `the splash's ${SPLASH_DELAY_MS} ms wait`);
+  const count = (keep: (r: Logged) => boolean): Pick => (_t, r) => r.map(({ before }) => before.filter(keep).length);
+  const listed = (name: string, keep: (r: Logged) => boolean): string[][] =>
+    targets.map((t) => [`${name}: ${t.label}`, requestList((runs.get(t) ?? []).flatMap(({ before }) => before.filter(keep)))]);
+  const timing: Table = {
+    columns,
     rows: [
-      statsRow('first paint', observed(runs, (t) => t.firstPaint, 'first paint')),
-      statsRow('first contentful paint', observed(runs, (t) => t.firstContentfulPaint, 'first contentful paint')),
-      statsRow('splash shown (its tagline visible)', observed(runs, (t) => t.splashShown, 'the splash')),
-      statsRow('splash wait starts (session restored)', waitSet),
-      statsRow('splash fixed wait', runs.map(() => SPLASH_DELAY_MS)),
-      statsRow('sign-in ready after the wait', ready.map((value, index) => value - waitSet[index] - SPLASH_DELAY_MS)),
-      statsRow('sign-in interactive', ready),
-      statsRow('sign-in interactive less the fixed wait', ready.map((value) => value - SPLASH_DELAY_MS)),
-      ['Expo tabs template, first screen', 'n/a', '', '', 'no figure recorded'],
-      statsRow('API calls before interactive', counts(calls)),
-      ['  calls, all runs', '', '', '', requestList(calls.flat())],
-      statsRow('API CORS preflights before interactive', counts(preflights)),
-      ['  preflights, all runs', '', '', '', requestList(preflights.flat())],
-      [
-        'only the maintenance status called',
-        onlyMaintenance ? 'yes' : 'NO',
-        '',
-        '',
-        `expected: GET ${MAINTENANCE_PATH} ×1 per run`,
-      ],
+      row('first contentful paint, ms', fcp),
+      row(`first interactive screen, ms ("${app.readyText}" / "${templates[0]?.readyText}" visible, enabled, live)`, ready),
+      row(`  app less the splash's fixed ${SPLASH_DELAY_MS} ms wait (template: as above)`, ready, (_t, r) =>
+        r.map(({ times: t }) => t.ready - SPLASH_DELAY_MS),
+      ),
+      row('  app: splash shown (its tagline visible), ms', appOnly((_t, r) => observed(r, (t) => t.splashShown, 'the splash'))),
+      row('  app: splash wait starts (session restored), ms', appOnly((_t, r) => waitSet(r))),
+      row('  app: ready after the wait ends, ms', appOnly((_t, r) => waitSet(r).map((set, i) => r[i].times.ready - set - SPLASH_DELAY_MS))),
+      row('JS heap after load (after a GC), kB', (_t, r) => r.map(({ heapBytes }) => heapBytes / 1000)),
+      row('bytes before interactive (bodies sent, no compression)', (_t, r) => r.map(({ bytes }) => bytes)),
+      row('requests before interactive (page, files, API, preflights)', count(() => true)),
+      row('  API calls', count(isApiCall)),
+      row('  API CORS preflights', count(isPreflight)),
+      row('  HEAD requests (connectivity probes)', count(isProbe)),
     ],
   };
+  const lists: Table = {
+    columns: ['requests before interactive, all runs', 'request ×times'],
+    rows: [
+      ...listed('API calls', isApiCall),
+      ...listed('API preflights', isPreflight),
+      ...listed('page and files', (r) => !r.api),
+    ],
+  };
+
+  const templateRuns = runs.get(templates[0]) ?? [];
+  const med = (values: number[]) => median(values);
+  recordRatioBudget(
+    'all bytes before interactive ≤ 1.0× the template\'s',
+    med(appRuns.map((r) => r.bytes)),
+    med(templateRuns.map((r) => r.bytes)),
+    1,
+    'B',
+  );
+  recordRatioBudget(
+    `first contentful paint ≤ ${FIRST_PAINT_BUDGET}× the template's`,
+    med(fcp(app, appRuns) ?? []),
+    med(fcp(templates[0], templateRuns) ?? []),
+    FIRST_PAINT_BUDGET,
+    'ms',
+  );
+  recordRatioBudget(
+    `sign-in interactive less the ${SPLASH_DELAY_MS} ms wait ≤ 1.0× the template's first interactive screen`,
+    med(appRuns.map((r) => r.times.ready - SPLASH_DELAY_MS)),
+    med(templateRuns.map((r) => r.times.ready)),
+    1,
+    'ms',
+  );
+  const calls = appRuns.map(({ before }) => before.filter(isApiCall));
+  recordBudget({
+    goal: 'before interactive: the only API call is the maintenance check',
+    met: calls.every((c) => c.length === 1 && c[0].method === 'GET' && c[0].path === MAINTENANCE_PATH),
+    detail: requestList(calls.flat()),
+  });
+  const preflights = appRuns.map(({ before }) => before.filter(isPreflight).length);
+  recordBudget({
+    goal: 'before interactive: at most one preflight',
+    met: preflights.every((n) => n <= 1),
+    detail: `per run: ${preflights.join(' ')}`,
+  });
+  const probes = appRuns.map(({ before }) => before.filter(isProbe).length);
+  recordBudget({
+    goal: 'before interactive: no connectivity probes (HEAD requests)',
+    met: probes.every((n) => n === 0),
+    detail: `per run: ${probes.join(' ')}`,
+  });
+  return [timing, lists];
 }
 
-async function closeServer(server: Server): Promise<void> {
+export async function closeServer(server: Server): Promise<void> {
   server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 }
 
-async function runStart(): Promise<Table> {
-  const build = await webBuildWithFreeSandboxPort();
+/** Logs every request a server answers, tagged as API or not; the server still answers it. */
+function watchRequests(server: Server, api: boolean, log: Logged[]): void {
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const entry: Logged = {
+      method: request.method ?? '',
+      path: new URL(request.url ?? '/', 'http://x').pathname,
+      at: Date.now(),
+      api,
+      bytes: 0,
+    };
+    log.push(entry);
+    // Counted at the server: the page's resource timing lists a preloaded file twice.
+    const count = (chunk: unknown) => {
+      if (typeof chunk === 'string') entry.bytes += Buffer.byteLength(chunk);
+      else if (chunk instanceof Uint8Array) entry.bytes += chunk.length;
+    };
+    const write = response.write.bind(response) as (...args: unknown[]) => boolean;
+    const end = response.end.bind(response) as (...args: unknown[]) => ServerResponse;
+    response.write = ((...args: unknown[]) => {
+      count(args[0]);
+      return write(...args);
+    }) as typeof response.write;
+    response.end = ((...args: unknown[]) => {
+      if (typeof args[0] !== 'function') count(args[0]);
+      return end(...args);
+    }) as typeof response.end;
+  });
+}
+
+export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(chromiumMissing());
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    // Chromium's own sandbox cannot start as root; everyone else keeps it.
+    chromiumSandbox: process.getuid?.() !== 0,
+    args: [HOST_RESOLVER_RULE, '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
 
-  const apiLog: ApiRequest[] = [];
-  let sandbox: Sandbox | undefined;
-  let front: TlsFront | undefined;
-  let web: Server | undefined;
-  let browser: Browser | undefined;
+export async function serveStatic(dir: string, log: Logged[] | null): Promise<{ server: Server; url: string }> {
+  const server = (await startStaticServer(dir, 0)) as Server;
+  if (log) watchRequests(server, false, log);
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+}
+
+/** The sandbox behind the TLS front the export calls; every request it answers is logged. */
+export async function startApi(build: WebBuild, log: Logged[]): Promise<{ sandbox: Sandbox; front: TlsFront }> {
+  const sandbox = await startSandbox({ port: 0, host: '127.0.0.1' });
   try {
-    sandbox = await startSandbox({ port: 0, host: '127.0.0.1' });
-    front = await startTlsFront(build.sandboxPort, sandbox.port);
-    // A second listener only watches: the service itself still answers every request.
-    sandbox.app.server.on('request', (request: IncomingMessage) => {
-      apiLog.push({
-        method: request.method ?? '',
-        path: new URL(request.url ?? '/', sandbox?.url).pathname,
-        at: Date.now(),
-      });
-    });
-    web = (await startStaticServer(build.dir, 0)) as Server;
-    const webUrl = `http://127.0.0.1:${(web.address() as AddressInfo).port}/`;
-
-    browser = await chromium.launch({
-      executablePath,
-      headless: true,
-      // Chromium's own sandbox cannot start as root; everyone else keeps it.
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: [
-        HOST_RESOLVER_RULE,
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
-    console.log(`Chromium ${browser.version()} headless, web on ${webUrl}`);
-    console.log(`${build.apiUrl} → TLS front → sandbox on ${sandbox.url}`);
-
-    const runs: StartRun[] = [];
-    for (let run = 1; run <= RUNS; run++) {
-      try {
-        runs.push(await measureStart(browser, webUrl, apiLog));
-      } catch (error) {
-        throw new Error(`start run ${run}: ${error instanceof Error ? error.message : String(error)}`, {
-          cause: error,
-        });
-      }
-    }
-    return startTable(runs);
-  } finally {
-    await browser?.close();
-    if (web) await closeServer(web);
-    await front?.close();
-    await sandbox?.close();
+    const front = await startTlsFront(build.sandboxPort, sandbox.port);
+    watchRequests(sandbox.app.server, true, log);
+    return { sandbox, front };
+  } catch (error) {
+    await sandbox.close();
+    throw error;
   }
 }
 
+/** The template's first screen is live once its "Explore" tab answers presses. */
+const TEMPLATE_READY_TEXT = 'Explore';
+
+async function runStart(): Promise<Table[]> {
+  const build = await webBuildWithFreeSandboxPort();
+  const variants = await Promise.all([templateExport('web-static'), templateExport('web-single')]);
+
+  const log: Logged[] = [];
+  const servers: Server[] = [];
+  let api: { sandbox: Sandbox; front: TlsFront } | undefined;
+  let browser: Browser | undefined;
+  try {
+    api = await startApi(build, log);
+    const web = await serveStatic(build.dir, log);
+    servers.push(web.server);
+    const targets: Target[] = [{ label: 'app', url: web.url, readyText: 'Sign In', app: true }];
+    for (const variant of variants) {
+      const served = await serveStatic(variant.dir, log);
+      servers.push(served.server);
+      targets.push({ label: VARIANT_LABEL[variant.variant], url: served.url, readyText: TEMPLATE_READY_TEXT, app: false });
+    }
+    browser = await launchChromium();
+    console.log(`Chromium ${browser.version()} headless; app on ${web.url}, ${build.apiUrl} → TLS front → sandbox on ${api.sandbox.url}`);
+
+    const runs = new Map<Target, StartRun[]>(targets.map((t) => [t, []]));
+    for (let run = 0; run < RUNS; run++) {
+      // Interleaved, and in a turning order, so that a busy moment of the machine falls on all alike.
+      for (let i = 0; i < targets.length; i++) {
+        const target = targets[(run + i) % targets.length];
+        try {
+          runs.get(target)?.push(await measureStart(browser, target, log));
+        } catch (error) {
+          throw new Error(`start run ${run + 1}: ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+        }
+      }
+    }
+    return startTables(targets, runs);
+  } finally {
+    await browser?.close();
+    for (const server of servers) await closeServer(server);
+    await api?.front.close();
+    await api?.sandbox.close();
+  }
+}
+
+/** What a suite driving the export in the browser against the sandbox needs, or why it cannot run. */
+export const browserBenchMissing = () => expoCliMissing() ?? chromiumMissing() ?? opensslMissing();
+
 export const startSuite: Suite = {
   name: 'start',
-  unavailable: () => expoCliMissing() ?? chromiumMissing() ?? opensslMissing(),
+  unavailable: browserBenchMissing,
   run: runStart,
 };
