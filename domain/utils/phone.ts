@@ -7,8 +7,8 @@ import {
   type MetadataJson,
   type PhoneNumber,
 } from 'libphonenumber-js/core';
-import maxMetadata from 'libphonenumber-js/max/metadata';
 
+import phoneMetadata from './phoneMetadata.json';
 import { toText } from './text';
 import type { ValidationResult } from './validation';
 
@@ -43,9 +43,10 @@ const acceptCountryCode = (country: unknown): string | undefined => {
   return Array.from(code).length === 2 ? code : undefined;
 };
 
-// The core functions with the metadata passed in, rather than the \`max\` entry: that entry and
-// \`max/metadata\` resolve to two copies of the same 156 KB table, and bundles would carry both.
-const metadata = maxMetadata as MetadataJson;
+// The core functions with the metadata passed in, rather than the `max` entry: that entry and
+// `max/metadata` resolve to two copies of the same 156 KB table, and bundles would carry both.
+// The table is `max` less its display formats (scripts/generate-phone-metadata.ts), unused here.
+const metadata = phoneMetadata as unknown as MetadataJson;
 const isSupportedCountry = (code: string): boolean => coreIsSupported(code as CountryCode, metadata);
 const getCountryCallingCode = (code: string): string => coreCallingCode(code as CountryCode, metadata);
 const parsePhoneNumberFromString = (text: string, country?: CountryCode): PhoneNumber | undefined =>
