@@ -1,4 +1,5 @@
 import { apiClient, extractData, type ApiEnvelope } from '@/client';
+import { isRecord, withTextFields } from '@/domain/utils/text';
 
 /** Balance and transfer totals; every reader takes a missing field as 0. */
 export interface WalletRecord {
@@ -97,9 +98,21 @@ export async function getWallet(): Promise<WalletRecord> {
   return extractData(reply.data);
 }
 
+const PROFILE_USER_TEXTS = ['id', 'fullName', 'phone', 'email', 'countryName', 'city', 'gender', 'status', 'createdAt'];
+
+/** A profile as the screens can read it: parts that are no records are absent, the user's texts are text. */
+export function readProfileRecord(data: unknown): ProfileRecord {
+  const record = isRecord(data) ? data : {};
+  return {
+    ...record,
+    user: isRecord(record.user) ? (withTextFields(record.user, PROFILE_USER_TEXTS) as ProfileUser) : undefined,
+    profile: isRecord(record.profile) ? (record.profile as ProfileDetails) : undefined,
+  };
+}
+
 export async function getProfile(): Promise<ProfileRecord> {
   const reply = await apiClient.get<ApiEnvelope<ProfileRecord>>('/profile');
-  return extractData(reply.data);
+  return readProfileRecord(extractData(reply.data));
 }
 
 export async function getKycStatus(): Promise<KycRecord> {

@@ -1,4 +1,5 @@
 import { apiClient, extractData, pathSegment, type ApiEnvelope } from '@/client';
+import { isRecord, withTextFields } from '@/domain/utils/text';
 
 /** One transaction as the service lists it. `type` is compared lower-cased everywhere. */
 export interface TransactionRecord {
@@ -47,9 +48,21 @@ export interface SendP2PInput extends SendP1PInput {
   receiverUserId?: string;
 }
 
+const TRANSACTION_TEXTS = ['id', 'type', 'referenceNumber', 'createdAt', 'status', 'note', 'direction', 'senderName', 'senderPhone', 'receiverName', 'receiverPhone'];
+
+/**
+ * A page as the screens can read it whatever came: no list of rows reads as an empty page, rows
+ * that are no records are left out, and a row's texts are text or absent.
+ */
+export function readTransactionPage(data: unknown): TransactionPage {
+  const page = isRecord(data) ? data : {};
+  const rows = Array.isArray(page.items) ? page.items.filter(isRecord) : [];
+  return { ...page, items: rows.map((row) => withTextFields(row, TRANSACTION_TEXTS) as unknown as TransactionRecord) };
+}
+
 export async function getTransactions(params?: TransactionListParams): Promise<TransactionPage> {
   const reply = await apiClient.get<ApiEnvelope<TransactionPage>>('/pellora/transactions', { params });
-  return extractData(reply.data);
+  return readTransactionPage(extractData(reply.data));
 }
 
 export async function getTransactionDetail(id: string): Promise<TransactionRecord> {
