@@ -88,6 +88,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-sharing',
     'expo-image',
     'expo-web-browser',
+    // Scanning a wallet QR code; the app records no video, so it asks for no microphone.
+    ['expo-camera', { cameraPermission: 'Orlani uses the camera to scan the QR code of a wallet you pay.', microphonePermission: false, recordAudioAndroid: false }],
+    ['expo-local-authentication', { faceIDPermission: 'Orlani uses Face ID to unlock the app.' }],
   ],
   experiments: { typedRoutes: true },
   extra: {
