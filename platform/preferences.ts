@@ -8,9 +8,15 @@ import { useEffect, useSyncExternalStore } from 'react';
 export type Preferences = {
   /** The balance card shows "••••" in place of its amounts. */
   balanceHidden: boolean;
+  /** How long the app may stay in the background before it locks. */
+  appLockAfter: AppLockAfter;
 };
 
-export const PREFERENCE_DEFAULTS: Readonly<Preferences> = { balanceHidden: false };
+/** The app lock's choices, shortest first. */
+export const APP_LOCK_AFTER = ['immediately', '1m', '5m', 'never'] as const;
+export type AppLockAfter = (typeof APP_LOCK_AFTER)[number];
+
+export const PREFERENCE_DEFAULTS: Readonly<Preferences> = { balanceHidden: false, appLockAfter: '1m' };
 
 export const PREFERENCES_STORAGE_KEY = 'orlani.preferences';
 
@@ -32,7 +38,10 @@ function accepted(stored: unknown): Partial<Preferences> {
   const out: Partial<Preferences> = {};
   for (const name of Object.keys(PREFERENCE_DEFAULTS) as Name[]) {
     const value = (stored as Record<string, unknown>)[name];
-    if (typeof value === typeof PREFERENCE_DEFAULTS[name]) out[name] = value as Preferences[Name];
+    if (typeof value !== typeof PREFERENCE_DEFAULTS[name]) continue;
+    // A lock choice this version does not know (written by a newer one) would mean no lock at all.
+    if (name === 'appLockAfter' && !(APP_LOCK_AFTER as readonly unknown[]).includes(value)) continue;
+    (out as Record<string, unknown>)[name] = value;
   }
   return out;
 }

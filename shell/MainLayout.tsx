@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useAuth } from '@/client/session';
 import { colors } from '@/ui';
 
+import { AppLock } from './AppLock';
 import { usePushNotifications } from './usePushNotifications';
 
 /** The signed-in screens in stack order; every one draws its own header. */
@@ -41,11 +42,13 @@ export function MainLayout() {
   if (!isAuthenticated) return <Redirect href="/(auth)/sign-in" />;
 
   return (
-    <Stack screenOptions={{ headerShown: false }}>
-      {MAIN_STACK.map((name) => (
-        <Stack.Screen key={name} name={name} />
-      ))}
-    </Stack>
+    <AppLock>
+      <Stack screenOptions={{ headerShown: false }}>
+        {MAIN_STACK.map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
+      </Stack>
+    </AppLock>
   );
 }
 

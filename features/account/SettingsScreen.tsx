@@ -23,6 +23,7 @@ import {
   type IconName,
 } from '@/ui';
 
+import { APP_LOCK_LABELS, AppLockChooser } from './AppLockSetting';
 import { useAccountLevel, useKycGate, useProfile } from './queries';
 import { SettingsFooter } from './SettingsFooter';
 import { SettingsRow } from './SettingsRow';
@@ -79,6 +80,8 @@ export function SettingsScreen() {
   const accountLevel = useAccountLevel();
   const settings = useSettings();
   const balanceHidden = usePreference('balanceHidden');
+  const appLockAfter = usePreference('appLockAfter');
+  const [choosingLock, setChoosingLock] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const bottomSpace = useTabBarBottomSpace(spacing.xl);
@@ -126,6 +129,13 @@ export function SettingsScreen() {
       title: 'Hide Balance',
       subtitle: 'Hide Amounts On The Home Card',
       toggle: { value: balanceHidden.value, onChange: balanceHidden.set },
+    },
+    {
+      icon: 'time-outline',
+      title: 'App Lock',
+      subtitle: 'Lock After Time In The Background',
+      value: APP_LOCK_LABELS[appLockAfter.value],
+      onPress: () => setChoosingLock(true),
     },
   ];
   const legalRows: Row[] = [
@@ -182,6 +192,12 @@ export function SettingsScreen() {
         loading={signingOut}
         onConfirm={() => void signOut()}
         onCancel={() => setConfirming(false)}
+      />
+      <AppLockChooser
+        visible={choosingLock}
+        value={appLockAfter.value}
+        onChoose={appLockAfter.set}
+        onClose={() => setChoosingLock(false)}
       />
     </ScrollView>
   );

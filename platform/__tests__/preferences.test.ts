@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { renderHook } from '@testing-library/react-native';
 
 import {
+  PREFERENCE_DEFAULTS,
   PREFERENCES_STORAGE_KEY,
   loadPreferences,
   resetPreferencesForTests,
@@ -39,7 +40,7 @@ describe('stored preferences', () => {
   test('a change is written, and a restart reads it back', async () => {
     await loadPreferences();
     await setPreference('balanceHidden', true);
-    expect(await stored()).toEqual({ balanceHidden: true });
+    expect(await stored()).toEqual({ ...PREFERENCE_DEFAULTS, balanceHidden: true });
     resetPreferencesForTests();
     await loadPreferences();
     expect(await readHidden()).toMatchObject({ value: true });
@@ -51,6 +52,19 @@ describe('stored preferences', () => {
     await setPreference('balanceHidden', false);
     await reading;
     expect(await readHidden()).toMatchObject({ known: true, value: false });
-    expect(await stored()).toEqual({ balanceHidden: false });
+    expect(await stored()).toEqual({ ...PREFERENCE_DEFAULTS, balanceHidden: false });
+  });
+
+  test.each<[string, unknown, string]>([
+    ['nothing stored', undefined, '1m'],
+    ['a known choice', 'immediately', 'immediately'],
+    ['never', 'never', 'never'],
+    ['a choice this version does not know', '10m', '1m'],
+    ['a number', 60_000, '1m'],
+  ])('app lock: %s reads as %s', async (_case, choice, expected) => {
+    await AsyncStorage.setItem(PREFERENCES_STORAGE_KEY, JSON.stringify({ balanceHidden: true, appLockAfter: choice }));
+    await loadPreferences();
+    const { result } = await renderHook(() => usePreference('appLockAfter'));
+    expect(result.current).toMatchObject({ known: true, value: expected });
   });
 });

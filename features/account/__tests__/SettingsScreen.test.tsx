@@ -96,6 +96,7 @@ describe('rows', () => {
       'KYC Verification, Identity Status, pending',
       'Notifications, Alerts & Updates',
       'Support, Get Help From Our Team',
+      'App Lock, Lock After Time In The Background, 1 Minute',
       'Privacy Policy',
       'Terms of Service',
     ]);
@@ -229,5 +230,30 @@ describe('security group', () => {
     expect(row()).toBeChecked();
     await act(async () => fireEvent.press(row()));
     expect(row()).not.toBeChecked();
+  });
+
+  test.each([
+    ['Immediately', 'immediately'],
+    ['5 Minutes', '5m'],
+    ['Never', 'never'],
+    ['1 Minute', '1m'],
+  ])('"App Lock" offers four times; choosing %s keeps %s on the device and the row says it after a restart', async (label, stored) => {
+    await AsyncStorage.clear();
+    resetPreferencesForTests();
+    await renderSettings();
+    const row = (value: string) => screen.getByRole('button', { name: `App Lock, Lock After Time In The Background, ${value}` });
+    await act(async () => fireEvent.press(row('1 Minute')));
+    const options = screen.getAllByRole('radio');
+    expect(options.map((option) => option.props.accessibilityLabel)).toEqual(['Immediately', '1 Minute', '5 Minutes', 'Never']);
+    expect(screen.getByRole('radio', { name: '1 Minute' })).toBeChecked();
+
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: label })));
+    expect(screen.queryByRole('radio')).not.toBeOnTheScreen();
+    expect(row(label)).toBeOnTheScreen();
+    expect(JSON.parse((await AsyncStorage.getItem(PREFERENCES_STORAGE_KEY)) ?? 'null')).toMatchObject({ appLockAfter: stored });
+
+    resetPreferencesForTests();
+    await renderSettings();
+    expect(row(label)).toBeOnTheScreen();
   });
 });

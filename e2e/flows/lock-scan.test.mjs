@@ -1,0 +1,157 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, test } from 'node:test';
+
+import { WALLET } from '../support/accounts.mjs';
+import { SANDBOX_URL, sandbox, setupBrowser, withPage } from '../support/browser.mjs';
+import { assertLedgerHolds, inFront, money, readTransferResult, signInToHome, transactionsOf, walletOf } from '../support/wallet.mjs';
+
+setupBrowser();
+beforeEach(() => sandbox.reset());
+afterEach(async () => {
+  await sandbox.clearFaults();
+  await assertLedgerHolds();
+});
+
+const button = (page, name) => inFront(page, page.getByRole('button', { name, exact: true }));
+const lockHeading = (page) => page.getByRole('heading', { name: 'Orlani Is Locked', exact: true });
+const pinField = (page) => page.getByLabel('PIN', { exact: true }).filter({ visible: true });
+
+/** Hides or shows the tab the way a browser does when the person switches away and back. */
+async function setTabHidden(page, hidden) {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (isHidden ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Leaves the tab for `away` of the page's clock (installed by the caller) and comes back. */
+async function leaveFor(page, away) {
+  await setTabHidden(page, true);
+  await page.clock.fastForward(away);
+  await setTabHidden(page, false);
+}
+
+async function enterPin(page, pin) {
+  await pinField(page).fill(pin);
+  await page.getByRole('button', { name: 'Unlock', exact: true }).click();
+}
+
+/** The P1P form's three fields, read whether or not the lock lies over them. */
+async function readP1PForm(page) {
+  const value = (label) => page.getByLabel(label, { exact: true }).first().inputValue();
+  return { receiver: await value('Receiver Phone'), amount: await value('Amount'), note: await value('Note (Optional)') };
+}
+
+/** Signs in at the service directly with a wrong PIN, as someone else trying the number would. */
+async function wrongSignIn(phone) {
+  const res = await fetch(`${SANDBOX_URL}/api/v1/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-App-Type': 'pellora' },
+    body: JSON.stringify({ phone, pin: '0000' }),
+  });
+  return res.status;
+}
+
+describe('app lock', () => {
+  test('a tab hidden past a minute locks; a wrong PIN is counted, the right one unlocks with the form as it was, and a transfer sent under the lock lands', async (t) => {
+    const sender = WALLET.bilal;
+    const receiver = WALLET.ayesha;
+    const amount = 1_500;
+    const before = await walletOf(sender.phone);
+
+    await withPage(t, async (page) => {
+      await page.clock.install();
+      const logins = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/auth/login')) logins.push(request.postDataJSON());
+      });
+      await signInToHome(page, sender);
+      await button(page, 'Send').click();
+      await inFront(page, page.getByText(`Balance: ${money(before.balance)}`, { exact: true })).waitFor();
+      const form = { receiver: receiver.phone, amount: String(amount), note: 'Rent for May' };
+      await inFront(page, page.getByLabel('Receiver Phone', { exact: true })).fill(form.receiver);
+      await inFront(page, page.getByLabel('Amount', { exact: true })).fill(form.amount);
+      await inFront(page, page.getByLabel('Note (Optional)', { exact: true })).fill(form.note);
+
+      // Away for less than the default minute: no lock.
+      await leaveFor(page, '00:50');
+      await button(page, 'Continue').waitFor();
+      assert.equal(await lockHeading(page).count(), 0);
+
+      await leaveFor(page, '01:05');
+      await lockHeading(page).waitFor();
+      // Nothing of the app beneath is in front while locked.
+      assert.equal(await button(page, 'Continue').count(), 0);
+      assert.deepEqual(await readP1PForm(page), form);
+
+      await enterPin(page, '0000');
+      await page.getByText('Wrong PIN. 4 attempts left before you are signed out.', { exact: true }).waitFor();
+      // The field is marked invalid, and its message sits in a live region that reads it out.
+      assert.equal(await pinField(page).getAttribute('aria-invalid'), 'true');
+      assert.equal(await page.locator('[aria-live="polite"]').filter({ hasText: 'Wrong PIN. 4 attempts left' }).count(), 1);
+      await enterPin(page, sender.pin);
+      await lockHeading(page).waitFor({ state: 'detached' });
+      assert.deepEqual(await readP1PForm(page), form);
+      // Both tries signed in again with the session's own phone.
+      assert.deepEqual(
+        logins.slice(1).map((body) => body.phone),
+        [sender.phone, sender.phone],
+      );
+
+      // A send still under way while the app locks lands all the same.
+      await sandbox.fault({ path: '/pellora/send/p1p', method: 'POST', delayMs: 2_500, times: 1 });
+      await button(page, 'Continue').click();
+      await inFront(page, page.getByText(`Send ${money(amount)} to ${receiver.phone}?`, { exact: true })).waitFor();
+      await button(page, 'Confirm').click();
+      await leaveFor(page, '02:00');
+      await lockHeading(page).waitFor();
+      for (let tries = 0; tries < 50 && (await walletOf(sender.phone)).balance !== before.balance - amount; tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      assert.equal((await walletOf(sender.phone)).balance, before.balance - amount, 'the transfer went through under the lock');
+      await enterPin(page, sender.pin);
+      const result = await readTransferResult(page);
+      const [sent] = await transactionsOf(sender.phone);
+      assert.equal(result.reference, sent.referenceNumber);
+      assert.equal(result.amount, money(amount));
+    });
+  });
+
+  test('five wrong PINs sign out', async (t) => {
+    const user = WALLET.ayesha;
+    await withPage(t, async (page) => {
+      await page.clock.install();
+      await signInToHome(page, user);
+      await leaveFor(page, '05:00');
+      await lockHeading(page).waitFor();
+      for (const left of [4, 3, 2]) {
+        await enterPin(page, '0000');
+        await page.getByText(`Wrong PIN. ${left} attempts left before you are signed out.`, { exact: true }).waitFor();
+      }
+      await enterPin(page, '0000');
+      await page.getByText('Wrong PIN. 1 attempt left before you are signed out.', { exact: true }).waitFor();
+      await enterPin(page, '0000');
+      await button(page, 'Sign In').waitFor();
+      assert.equal(await lockHeading(page).count(), 0);
+    });
+  });
+
+  test("the service's own lock of sign-in shows on the lock screen, which stays", async (t) => {
+    const user = WALLET.ayesha;
+    await withPage(t, async (page) => {
+      await page.clock.install();
+      await signInToHome(page, user);
+      // Someone else tries the number at the service until it locks sign-in.
+      const statuses = [];
+      for (let attempt = 0; attempt < 6; attempt += 1) statuses.push(await wrongSignIn(user.phone));
+      assert.equal(statuses.at(-1), 429, `statuses ${statuses}`);
+
+      await leaveFor(page, '01:00');
+      await lockHeading(page).waitFor();
+      await enterPin(page, user.pin);
+      await page.getByText('Too many failed attempts. Please try again in 15 minutes.', { exact: true }).waitFor();
+      assert.equal(await lockHeading(page).count(), 1);
+    });
+  });
+});
