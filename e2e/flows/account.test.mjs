@@ -298,13 +298,24 @@ describe('account', () => {
       await snap(page, 'home-with-photo');
     });
 
-    // Both changes are the service's, not only the app's: a new session shows them too.
+    // Both changes are the service's, not only the app's: a new session shows them too, and can
+    // take the photo away again.
     await withPage(t, async (page) => {
       await openApp(page);
       await signIn(page, user.phone, user.pin);
       await balanceCard(page).waitFor();
       await text(page, renamed).waitFor();
       await drawnPicture(page, renamed);
+
+      await button(page, 'Open profile').click();
+      await heading(page, 'Profile').waitFor();
+      await button(page, 'Change profile photo').click();
+      await alertBox(page, 'Profile Photo').getByRole('button', { name: 'Remove Photo', exact: true }).click();
+      await text(page, 'AR').waitFor();
+      await button(page, 'Go back').click();
+      await balanceCard(page).waitFor();
+      await text(page, 'AR').waitFor();
+      assert.equal(await inFront(page, page.getByRole('img', { name: renamed, exact: true })).count(), 0);
     });
   });
 
