@@ -123,10 +123,21 @@ export async function getKycStatus(): Promise<KycRecord> {
 export async function getNotifications({ page = 1, limit = 20, type }: NotificationQuery = {}): Promise<NotificationPage> {
   const params = type === undefined ? { page, limit } : { page, limit, type };
   const reply = await apiClient.get<ApiEnvelope<NotificationPage>>('/notifications', { params });
-  return extractData(reply.data);
+  return onlyRecordsIn(extractData(reply.data), 'items');
+}
+
+/**
+ * The list under `field` of a reply keeps only its records, and is empty when it is no list:
+ * one bad entry must not take a whole screen down. A reply that is no record is left as it came,
+ * for the screen's own checks.
+ */
+function onlyRecordsIn<T>(data: T, field: string): T {
+  if (!isRecord(data) || !(field in data)) return data;
+  const list = data[field];
+  return { ...data, [field]: Array.isArray(list) ? list.filter(isRecord) : [] };
 }
 
 export async function getAccountLevel(): Promise<AccountLevelInfo> {
   const reply = await apiClient.get<ApiEnvelope<AccountLevelInfo>>('/account-level');
-  return extractData(reply.data);
+  return onlyRecordsIn(extractData(reply.data), 'levels');
 }
