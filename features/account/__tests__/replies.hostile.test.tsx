@@ -3,6 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import AccountLevelRoute from '../../../app/(main)/account-level';
 import NotificationsRoute from '../../../app/(main)/notifications';
 import { appWrapper, fakeService, testQueryClient } from '../__fixtures__/service';
+import { nulled, stringified, WRONG_SHAPES } from '../__fixtures__/wrongShapes';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secureStorage.web'));
 
@@ -19,18 +20,6 @@ const settle = () =>
   act(async () => {
     await jest.advanceTimersByTimeAsync(50);
   });
-
-const nulled = (record: Record<string, unknown>) => Object.fromEntries(Object.keys(record).map((key) => [key, null]));
-const stringified = (record: Record<string, unknown>) =>
-  Object.fromEntries(Object.entries(record).map(([key, value]) => [key, typeof value === 'number' || typeof value === 'boolean' ? String(value) : value]));
-
-const SHAPES: [string, unknown][] = [
-  ['null', null],
-  ['a list', [{}]],
-  ['an empty record', {}],
-  ['a text', 'ok'],
-  ['a number', 2],
-];
 
 const CARD = { level: 3, name: 'Premium', description: 'More', dailyLimit: 25000, monthlyLimit: 75000, annualFee: 5000, status: 'upgrade_available' };
 const LEVEL = {
@@ -50,7 +39,7 @@ const LEVEL = {
 };
 
 test.each<[string, unknown]>([
-  ...SHAPES,
+  ...WRONG_SHAPES,
   ['numbers and flags as texts', stringified(LEVEL)],
   ['every field null', nulled(LEVEL)],
   ['levels as a record', { ...LEVEL, levels: { 0: CARD } }],
@@ -68,7 +57,7 @@ test.each<[string, unknown]>([
 const NOTE = { id: 'n-1', type: 'transfer', title: 'Transfer Received', message: 'You received 1,000 coins', isRead: false, createdAt: '2026-03-01T10:00:00.000Z' };
 
 test.each<[string, unknown]>([
-  ...SHAPES,
+  ...WRONG_SHAPES,
   ['items as a record', { items: { 0: NOTE }, unreadCount: 1 }],
   ['items missing, the count as a text', { unreadCount: '3' }],
   ['items holding null, a text and a number', { items: [null, 'hello', 3, NOTE], unreadCount: 1 }],

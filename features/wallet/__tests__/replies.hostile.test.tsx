@@ -1,6 +1,7 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { appWrapper, fakeService, homeRoutes, standing, testQueryClient } from '@/features/account/__fixtures__/service';
+import { nulled, stringified, WRONG_SHAPES } from '@/features/account/__fixtures__/wrongShapes';
 
 import { HistoryScreen } from '../HistoryScreen';
 import { HomeScreen } from '../HomeScreen';
@@ -21,11 +22,6 @@ const settle = () =>
     await jest.advanceTimersByTimeAsync(50);
   });
 
-/** Every value of a record replaced: by null, or by its text form where it is a number. */
-const nulled = (record: Record<string, unknown>) => Object.fromEntries(Object.keys(record).map((key) => [key, null]));
-const stringified = (record: Record<string, unknown>) =>
-  Object.fromEntries(Object.entries(record).map(([key, value]) => [key, typeof value === 'number' ? String(value) : value]));
-
 const ROW = {
   id: 't-1',
   type: 'p1p_transfer',
@@ -38,18 +34,9 @@ const ROW = {
   receiverPhone: '923011234567',
 };
 
-const SHAPES: [string, unknown][] = [
-  ['null', null],
-  ['a list', [{}]],
-  ['an empty record', {}],
-  ['a text', 'ok'],
-  ['a number', 0],
-  ['false', false],
-];
-
 const homeCases: [string, string, unknown][] = [
   ...['GET /profile', 'GET /pellora/wallet', 'GET /pellora/transactions', 'GET /kyc', 'GET /account-level', 'GET /notifications'].flatMap((route) =>
-    SHAPES.map(([shape, body]): [string, string, unknown] => [route, shape, body]),
+    WRONG_SHAPES.map(([shape, body]): [string, string, unknown] => [route, shape, body]),
   ),
   ['GET /pellora/wallet', 'numbers as texts', stringified(standing.wallet)],
   ['GET /pellora/wallet', 'every field null', nulled(standing.wallet)],
@@ -73,7 +60,7 @@ test.each(homeCases)('home with %s answering %s: no crash, and the quick actions
 });
 
 const historyCases: [string, unknown][] = [
-  ...SHAPES,
+  ...WRONG_SHAPES,
   ['items as a record', { items: { 0: ROW }, total: 1 }],
   ['items missing', { total: 3 }],
   ['rows of the wrong shape', { items: [null, 'row', 3, [], { ...ROW, amount: '-500', createdAt: null, type: 7 }], total: 5 }],
