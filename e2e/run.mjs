@@ -13,6 +13,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { findChromium, isPortFree, startStaticServer, waitForHttp } from './support/harness.mjs';
+import { clearSecretScan, summarizeSecretScan } from './support/secrets.mjs';
 import { API_HOST, getThroughFront, opensslMissing, startTlsFront } from './support/tls.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -70,6 +71,7 @@ if (production) {
 
 mkdirSync(artifacts, { recursive: true });
 rmSync(join(artifacts, 'screenshots'), { recursive: true, force: true });
+clearSecretScan(artifacts);
 
 // Each child leads a process group of its own (the sandbox under tsx, the test files and their
 // Chromium under the runner): ending the group ends what it started too, even once the child is gone.
@@ -211,5 +213,7 @@ const report = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
 const count = (name) => Number(report.match(new RegExp(`^# ${name} (\\d+)`, 'm'))?.[1] ?? 0);
 const passed = count('pass');
 const failed = count('fail') + (code !== 0 && count('fail') === 0 ? 1 : 0);
+const secretScan = summarizeSecretScan(artifacts);
+console.log(secretScan.line);
 console.log(`e2e: ${passed} passed, ${failed} failed`);
-process.exit(code === 0 && failed === 0 && passed > 0 ? 0 : 1);
+process.exit(code === 0 && failed === 0 && passed > 0 && secretScan.ok ? 0 : 1);

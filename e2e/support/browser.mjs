@@ -4,6 +4,7 @@ import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
+import { finishFile, noteOneTimeCode, watchContext } from './secrets.mjs';
 import { HOST_RESOLVER_RULE } from './tls.mjs';
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:4611';
@@ -33,20 +34,27 @@ export function setupBrowser() {
   });
   after(async () => {
     await browser?.close();
+    // A token learnt late (a renewal's reply) is looked for in what every earlier page gave away.
+    const leak = finishFile(artifacts);
+    if (leak) throw new Error(leak);
   });
 }
 
 /**
  * Runs `fn` with a new page; on failure saves a screenshot named after the test before the
- * failure is passed on.
+ * failure is passed on. Everything the context's pages log, request and store is scanned for
+ * secrets (secrets.mjs): a test that passes but leaked one fails with the place of the leak.
  */
 export async function withPage(t, fn) {
   // The sandbox's TLS front has a throwaway certificate, which only these contexts accept.
   const context = await browser.newContext({ viewport: { width: 420, height: 900 }, ignoreHTTPSErrors: true });
+  const scan = await watchContext(context, t.name);
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   try {
     await fn(page, context);
+    const leak = await scan.finish();
+    if (leak) throw new Error(leak);
   } catch (error) {
     const dir = join(artifacts, 'screenshots');
     mkdirSync(dir, { recursive: true });
@@ -54,6 +62,8 @@ export async function withPage(t, fn) {
     await page.screenshot({ path: join(dir, `${name}.png`), fullPage: true }).catch(() => {});
     throw error;
   } finally {
+    // After a failure the scan still runs, so that its findings count in the file's figures.
+    await scan.finish().catch(() => undefined);
     await context.close();
   }
 }
@@ -74,11 +84,17 @@ async function operator(method, path, body) {
 /** The sandbox's operator surface (loopback only). */
 export const sandbox = {
   reset: () => operator('POST', '/reset'),
-  otp: async (email) => (await operator('GET', `/otp?email=${encodeURIComponent(email)}`)).otp,
+  otp: async (email) => {
+    const { otp } = await operator('GET', `/otp?email=${encodeURIComponent(email)}`);
+    noteOneTimeCode(email, otp);
+    return otp;
+  },
   maintenance: (status) => operator('PUT', '/maintenance', status),
   fault: (fault) => operator('POST', '/faults', fault),
   clearFaults: () => operator('DELETE', '/faults'),
   credit: (phone, amount) => operator('POST', '/credit', { phone, amount }),
+  /** Every access token expires now, so the next request renews. */
+  expireTokens: () => operator('POST', '/expire-tokens'),
   kyc: (phone, status) => operator('POST', '/kyc', { phone, status }),
   /** The ledger check: money in against money held, and every movement with both its entries. */
   ledger: () => operator('GET', '/ledger'),
