@@ -6,6 +6,8 @@
 export interface Table {
   columns: readonly string[];
   rows: readonly (readonly string[])[];
+  /** Leading columns written left-aligned, as text is read; 1 unless told (the rest are figures). */
+  textColumns?: number;
 }
 
 export interface Suite {
@@ -132,14 +134,14 @@ export function throughputSuite(
   };
 }
 
-/** Plain text table: the first column left-aligned, the figures right-aligned. */
-export function formatTable({ columns, rows }: Table): string {
+/** Plain text table: the text columns left-aligned, the figures right-aligned. */
+export function formatTable({ columns, rows, textColumns = 1 }: Table): string {
   const widths = columns.map((column, index) =>
     Math.max(column.length, ...rows.map((row) => (row[index] ?? '').length)),
   );
   const line = (cells: readonly string[]) =>
     cells
-      .map((cell, index) => (index === 0 ? cell.padEnd(widths[index]) : cell.padStart(widths[index])))
+      .map((cell, index) => (index < textColumns ? cell.padEnd(widths[index]) : cell.padStart(widths[index])))
       .join('  ');
   return [line(columns), widths.map((width) => '-'.repeat(width)).join('  '), ...rows.map(line)].join(
     '\n',

@@ -227,6 +227,7 @@ async function runHome(): Promise<Table[]> {
     };
     const lists: Table = {
       columns: ['API requests of the app', 'request ×times'],
+      textColumns: 2,
       rows: [
         ['entering home', listed(home)],
         ['opening history', listed(historyCalls)],

@@ -425,6 +425,7 @@ export function startTables(targets: readonly Target[], runs: ReadonlyMap<Target
   };
   const lists: Table = {
     columns: ['requests before interactive, all runs', 'request ×times'],
+    textColumns: 2,
     rows: [
       ...listed('API calls', isApiCall),
       ...listed('API preflights', isPreflight),
