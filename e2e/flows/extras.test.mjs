@@ -75,6 +75,28 @@ function expectedRow(tx) {
   ];
 }
 
+/** Width and height from a PNG's header, failing unless the bytes are a PNG. */
+function pngSize(bytes) {
+  assert.equal(bytes.subarray(0, 8).toString('hex'), '89504e470d0a1a0a', 'a PNG file');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** Presses "Share Receipt" and reads the file the browser downloads in place of a share sheet. */
+async function shareReceipt(page) {
+  const downloading = page.waitForEvent('download');
+  await button(page, 'Share Receipt').click();
+  const download = await downloading;
+  return { name: download.suggestedFilename(), bytes: await readFile(await download.path()) };
+}
+
+/** The CSS box of an element, in device pixels. */
+async function devicePixels(locator) {
+  return locator.evaluate((element) => {
+    const rect = element.getBoundingClientRect();
+    return { width: Math.round(rect.width * devicePixelRatio), height: Math.round(rect.height * devicePixelRatio) };
+  });
+}
+
 async function exportHistory(page) {
   const downloading = page.waitForEvent('download');
   await button(page, 'Export').click();
@@ -163,6 +185,51 @@ describe('extras', () => {
         assert.ok(file.text.includes(`"'=HYPERLINK(""http://evil.test"",""Refund"")"`), 'quoted by RFC 4180');
         assert.equal(rows[2][3], '-1200');
       }
+    });
+  });
+
+  test('receipts: shared from the success dialog, which stays open, and from a history row, as PNGs of the receipt', async (t) => {
+    const sender = WALLET.bilal;
+    const receiver = WALLET.ayesha;
+    const amount = 1_750;
+
+    await withPage(t, async (page) => {
+      await signInToHome(page, sender);
+      const result = await sendP1P(page, { receiver, amount, note: 'Rent' });
+
+      const hidden = page.getByTestId('transfer-receipt-view');
+      const dialogReceipt = await shareReceipt(page);
+      assert.equal(dialogReceipt.name, `orlani-receipt-${result.reference}.png`);
+      assert.deepEqual(pngSize(dialogReceipt.bytes), await devicePixels(hidden));
+      const hiddenText = await hidden.innerText();
+      for (const part of ['Transfer Receipt', result.reference, `-${money(amount)}`, receiver.phone, 'Completed']) {
+        assert.ok(hiddenText.includes(part), `receipt reads ${JSON.stringify(hiddenText)}`);
+      }
+      // Sharing keeps the dialog.
+      await text(page, 'Transfer Successful').waitFor();
+      await button(page, 'Got it').click();
+
+      await button(page, 'History').click();
+      await text(page, 'Track Every Transfer').waitFor();
+      const row = inFront(page, page.getByRole('button', { name: new RegExp(`^Transfer, -${money(amount)}, to ${receiver.name}, `) }));
+      await row.click();
+      const receipt = inFront(page, page.getByTestId('receipt-view'));
+      await receipt.waitFor();
+      const [listed] = await transactionsOf(sender.phone);
+      assert.equal(listed.referenceNumber, result.reference);
+      const shown = await receipt.innerText();
+      for (const part of ['Transfer Receipt', result.reference, `-${money(amount)}`, 'To', receiver.name, receiver.phone, 'Completed']) {
+        assert.ok(shown.includes(part), `receipt reads ${JSON.stringify(shown)}`);
+      }
+      assert.match(await receipt.getAttribute('aria-label'), new RegExp(`^Transfer Receipt, Amount -${money(amount)}, Reference ${result.reference}, `));
+
+      const rowReceipt = await shareReceipt(page);
+      assert.equal(rowReceipt.name, `orlani-receipt-${result.reference}.png`);
+      const size = pngSize(rowReceipt.bytes);
+      assert.deepEqual(size, await devicePixels(receipt));
+      assert.ok(size.width >= 300 && size.height >= 300, JSON.stringify(size));
+      await button(page, 'Close').click();
+      await receipt.waitFor({ state: 'detached' });
     });
   });
 });

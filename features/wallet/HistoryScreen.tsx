@@ -15,6 +15,7 @@ import { HistoryExportProgress, useHistoryExport } from './HistoryExport';
 import { HistoryFilterChips } from './HistoryFilterChips';
 import { HistorySearchField } from './HistorySearchField';
 import { HISTORY_TRANSACTIONS_PARAMS, useTransactions } from './queries';
+import { ReceiptSheet } from './ReceiptSheet';
 import { TransactionItem } from './TransactionItem';
 
 const noop = () => {};
@@ -27,6 +28,7 @@ export function HistoryScreen() {
   const [pulling, setPulling] = useState(false);
   const bottomSpace = useTabBarBottomSpace(spacing.xl);
   const exporter = useHistoryExport();
+  const [receiptOf, setReceiptOf] = useState<TransactionRecord | null>(null);
 
   if (transactions.isPending) {
     return (
@@ -85,7 +87,7 @@ export function HistoryScreen() {
       <FlatList
         data={rows}
         keyExtractor={(tx) => tx.id}
-        renderItem={({ item }) => <TransactionItem {...item} />}
+        renderItem={({ item }) => <TransactionItem {...item} onPress={() => setReceiptOf(item)} />}
         ListHeaderComponent={
           <View style={styles.controls}>
             <HistorySearchField value={search} onChange={setSearch} />
@@ -109,6 +111,7 @@ export function HistoryScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}
       />
+      {receiptOf ? <ReceiptSheet transaction={receiptOf} onClose={() => setReceiptOf(null)} /> : null}
     </View>
   );
 }

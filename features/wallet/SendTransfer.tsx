@@ -6,9 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getApiErrorMessage, useIdempotencyKey } from '@/client';
 import { formatCoins, toAsciiDigits } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
-import { AlertDialog, CardSkeleton, colors, ConfirmDialog, ErrorState, ScreenHeader, spacing, typography, useBusyAction } from '@/ui';
+import { CardSkeleton, colors, ConfirmDialog, ErrorState, ScreenHeader, spacing, typography, useBusyAction } from '@/ui';
 
 import type { TransferResult } from './api';
+import { TransferSuccessDialog, type SentTransfer } from './TransferSuccessDialog';
 
 export const OFFLINE_MESSAGE = 'You are offline.';
 
@@ -36,6 +37,8 @@ export function useTransferFlow<F extends TransferForm>({ readForm, send }: Tran
   // The form's error line sits behind the dialog: an offline refusal is said inside it as well.
   const [dialogError, setDialogError] = useState<string | null>(null);
   const [result, setResult] = useState<TransferResult | null>(null);
+  // What the receipt of the result needs besides it: to whom, and when it went through.
+  const [sent, setSent] = useState<SentTransfer | null>(null);
 
   /** After the form and balance checks passed. */
   const openConfirmation = () => {
@@ -63,6 +66,7 @@ export function useTransferFlow<F extends TransferForm>({ readForm, send }: Tran
         keeper.succeeded();
         setConfirming(false);
         setResult(sent);
+        setSent({ result: sent, receiverPhone: String(form.receiverPhone ?? ''), at: new Date().toISOString() });
       } catch (failure) {
         keeper.failed(key, form, failure);
         setError(getApiErrorMessage(failure));
@@ -75,12 +79,13 @@ export function useTransferFlow<F extends TransferForm>({ readForm, send }: Tran
 
   const finish = () => {
     setResult(null);
+    setSent(null);
     // Back from home must not reopen a form whose money has moved: return to the home beneath,
     // or put home in this screen's place when there is none (a screen opened from a link).
     router.dismissTo('/(main)/(tabs)/home');
   };
 
-  return { confirming, sending, error, dialogError, result, openConfirmation, confirm, cancel, finish };
+  return { confirming, sending, error, dialogError, result, sent, openConfirmation, confirm, cancel, finish };
 }
 
 export type TransferFlow = ReturnType<typeof useTransferFlow>;
@@ -108,12 +113,7 @@ export function TransferDialogs({ flow, title, message }: TransferDialogsProps) 
         onConfirm={() => void flow.confirm()}
         onCancel={flow.cancel}
       />
-      <AlertDialog
-        visible={flow.result !== null}
-        title="Transfer Successful"
-        message={flow.result ? successMessage(flow.result) : ''}
-        onClose={flow.finish}
-      />
+      <TransferSuccessDialog sent={flow.sent} message={flow.result ? successMessage(flow.result) : ''} onClose={flow.finish} />
     </>
   );
 }

@@ -49,3 +49,8 @@ export { MANUAL_FOCUS_DELAY_MS, SendP2PScreen } from './SendP2PScreen';
 export { SendP1PKycRequired, type SendP1PKycRequiredProps } from './SendP1PKycRequired';
 export { ReceiveScreen, walletShareText } from './ReceiveScreen';
 export { INSUFFICIENT_BALANCE_MESSAGE, coversAmount, showInsufficientBalanceToast } from './insufficientBalance';
+export { BALANCE_HIDDEN_LABEL, HIDDEN_AMOUNT, useBalanceVisibility } from './balanceVisibility';
+export { receiptFromTransaction, receiptFromTransfer, receiptLabel, type ReceiptModel } from './receipt';
+export { ReceiptSheet, type ReceiptSheetProps } from './ReceiptSheet';
+export { ReceiptView } from './ReceiptView';
+export { collectHistory, exportRow, historyCsv, type ExportProgress } from './historyExport';
