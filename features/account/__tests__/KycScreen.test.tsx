@@ -266,6 +266,19 @@ describe('submission', () => {
     expect(service.calls().filter((call) => call === 'POST /upload')).toHaveLength(3);
   });
 
+  test('a submission whose reply is lost reads the record again: under review, nothing left to resubmit', async () => {
+    await renderKyc({ 'POST /kyc/submit': { status: 502, body: '<html><body>Bad Gateway</body></html>' } });
+    await uploadAll();
+    // The service took the documents before the reply was lost.
+    service.set('GET /kyc', { body: { status: 'pending' } });
+    await press('Submit for Review');
+    expect(screen.getByText('Server is temporarily unavailable. Try again shortly.')).toBeOnTheScreen();
+    expect(service.calls().filter((call) => call === 'GET /kyc')).toHaveLength(2);
+    expect(screen.getAllByText('Pending').length).toBeGreaterThan(0);
+    expect(screen.getByRole('button', { name: 'Submit for Review' })).toBeDisabled();
+    expect(submitted()).toHaveLength(1);
+  });
+
   test('"Resubmit Documents" runs the same submission', async () => {
     await renderKyc({ 'GET /kyc': { body: { status: 'rejected', remarks: 'Blurred' } } });
     await uploadAll();
