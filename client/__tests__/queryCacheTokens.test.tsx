@@ -57,7 +57,7 @@ function safeJson(text: string): unknown {
 function serializedCache(): string {
   const seen = new WeakSet<object>();
   const replacer = (_key: string, value: unknown) => {
-    if (value instanceof Error) return { name: value.name, message: value.message, ...value };
+    if (value instanceof Error) return { ...value, name: value.name, message: value.message };
     if (value !== null && typeof value === 'object') {
       if (seen.has(value)) return '[seen]';
       seen.add(value);
