@@ -1,11 +1,20 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
 import { WALLET } from '../support/accounts.mjs';
-import { SANDBOX_URL, sandbox, setupBrowser, withPage } from '../support/browser.mjs';
+import { BASE_URL, SANDBOX_URL, sandbox, setupBrowser, withPage } from '../support/browser.mjs';
+import { writeQrVideo } from '../support/qrVideo.mjs';
 import { assertLedgerHolds, inFront, money, readTransferResult, signInToHome, transactionsOf, walletOf } from '../support/wallet.mjs';
 
-setupBrowser();
+// The fake camera films the QR code Ayesha's receive screen shows: "+" and her phone.
+const SCANNED = WALLET.ayesha;
+const artifacts = process.env.E2E_ARTIFACTS ?? join(process.cwd(), 'e2e', '.artifacts');
+mkdirSync(artifacts, { recursive: true });
+const video = writeQrVideo(join(artifacts, 'receive-qr.y4m'), `+${SCANNED.phone}`);
+
+setupBrowser({ args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`] });
 beforeEach(() => sandbox.reset());
 afterEach(async () => {
   await sandbox.clearFaults();
@@ -155,3 +164,52 @@ describe('app lock', () => {
     });
   });
 });
+
+describe('scan to pay', () => {
+  test("the camera reads a wallet's QR code into the P1P form, and the transfer goes to that wallet", async (t) => {
+    const sender = WALLET.bilal;
+    const amount = 2_000;
+    const senderBefore = await walletOf(sender.phone);
+    const receiverBefore = await walletOf(SCANNED.phone);
+
+    await withPage(t, async (page, context) => {
+      await context.grantPermissions(['camera'], { origin: BASE_URL });
+      await signInToHome(page, sender);
+      await button(page, 'Send').click();
+      const receiverField = inFront(page, page.getByLabel('Receiver Phone', { exact: true }));
+      await receiverField.waitFor();
+      assert.equal(await receiverField.inputValue(), '');
+
+      await button(page, 'Scan QR Code').click();
+      // The scanner closes itself once it has read the code.
+      await expectValue(receiverField, SCANNED.phone);
+      assert.equal(await page.getByRole('heading', { name: 'Scan QR Code', exact: true }).count(), 0);
+      // The camera is given back once the scanner has gone.
+      assert.equal(await page.evaluate(() => document.querySelectorAll('video').length), 0);
+
+      await inFront(page, page.getByLabel('Amount', { exact: true })).fill(String(amount));
+      await button(page, 'Continue').click();
+      await inFront(page, page.getByText(`Send ${money(amount)} to ${SCANNED.phone}?`, { exact: true })).waitFor();
+      await button(page, 'Confirm').click();
+      const result = await readTransferResult(page);
+      assert.equal(result.amount, money(amount));
+      const [sent] = await transactionsOf(sender.phone);
+      assert.equal(sent.referenceNumber, result.reference);
+    });
+
+    assert.equal((await walletOf(sender.phone)).balance, senderBefore.balance - amount);
+    assert.equal((await walletOf(SCANNED.phone)).balance, receiverBefore.balance + amount);
+  });
+});
+
+/** Waits for a field to hold `value`, for as long as a locator waits for anything. */
+async function expectValue(field, value) {
+  const deadline = Date.now() + 15_000;
+  let last = '';
+  while (Date.now() < deadline) {
+    last = await field.inputValue();
+    if (last === value) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.equal(last, value);
+}

@@ -14,8 +14,11 @@ const artifacts = process.env.E2E_ARTIFACTS ?? join(process.cwd(), 'e2e', '.arti
 
 let browser;
 
-/** One browser per test file; every test gets a fresh context, so no session leaks between tests. */
-export function setupBrowser() {
+/**
+ * One browser per test file; every test gets a fresh context, so no session leaks between tests.
+ * `args` adds Chromium switches for this file's browser only (a fake camera, say).
+ */
+export function setupBrowser({ args = [] } = {}) {
   before(async () => {
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH,
@@ -29,6 +32,7 @@ export function setupBrowser() {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        ...args,
       ],
     });
   });

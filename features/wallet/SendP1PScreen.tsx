@@ -10,6 +10,7 @@ import { Button, FormInput, Input, ScreenHeader } from '@/ui';
 
 import { coversAmount, showInsufficientBalanceToast } from './insufficientBalance';
 import { useSendP1P } from './queries';
+import { ScanReceiverRow } from './ScanReceiver';
 import { SendP1PKycRequired } from './SendP1PKycRequired';
 import { amountFromText, TransferDialogs, TransferErrorLine, WalletPending, WalletScreenFrame, useTransferFlow } from './SendTransfer';
 
@@ -24,7 +25,7 @@ export function SendP1PScreen() {
   const wallet = useWallet();
   const sendP1P = useSendP1P();
 
-  const { control, handleSubmit, getValues } = useForm<P1PForm>({
+  const { control, handleSubmit, getValues, setValue } = useForm<P1PForm>({
     resolver: zodResolver(p1pTransferFormSchema),
     defaultValues: START,
     mode: 'onSubmit',
@@ -64,7 +65,9 @@ export function SendP1PScreen() {
 
   return (
     <WalletScreenFrame header={header}>
-      <FormInput control={control} name="receiverPhone" label="Receiver Phone" keyboardType="phone-pad" autoComplete="tel" />
+      <ScanReceiverRow onPhone={(phone) => setValue('receiverPhone', phone, { shouldValidate: true })}>
+        <FormInput control={control} name="receiverPhone" label="Receiver Phone" keyboardType="phone-pad" autoComplete="tel" />
+      </ScanReceiverRow>
       <Controller
         control={control}
         name="amount"

@@ -14,6 +14,7 @@ import { Button, colors, ErrorState, Input, radius, ScreenHeader, spacing, TextL
 
 import { coversAmount, showInsufficientBalanceToast } from './insufficientBalance';
 import { useSendP2P } from './queries';
+import { ScanReceiverRow } from './ScanReceiver';
 import { amountFromText, TransferDialogs, TransferErrorLine, WalletPending, WalletScreenFrame, useTransferFlow } from './SendTransfer';
 
 type P2PForm = z.input<typeof p2pTransferFormSchema>;
@@ -94,6 +95,14 @@ export function SendP2PScreen() {
     focusTimer.current = setTimeout(() => phoneField.current?.focus(), MANUAL_FOCUS_DELAY_MS);
   };
 
+  // A scanned wallet is a number typed by camera: the picked retailer, if any, no longer applies.
+  const scanned = (phone: string) => {
+    setManual(true);
+    setRetailer(null);
+    setValue('receiverUserId', undefined);
+    setValue('receiverPhone', phone, { shouldValidate: true });
+  };
+
   const chooseFromList = () => {
     setManual(false);
     setSheetOpen(true);
@@ -118,65 +127,67 @@ export function SendP2PScreen() {
         />
       }
     >
-      <Controller
-        control={control}
-        name="receiverPhone"
-        render={({ field }) => {
-          // A retailer id the schema refuses has no field of its own; its message stands here.
-          const message = errors.receiverPhone?.message ?? errors.receiverUserId?.message;
-          if (manual) {
+      <ScanReceiverRow onPhone={scanned}>
+        <Controller
+          control={control}
+          name="receiverPhone"
+          render={({ field }) => {
+            // A retailer id the schema refuses has no field of its own; its message stands here.
+            const message = errors.receiverPhone?.message ?? errors.receiverUserId?.message;
+            if (manual) {
+              return (
+                <View style={styles.receiver}>
+                  <Input
+                    ref={phoneField}
+                    label="Receiver Phone"
+                    keyboardType="phone-pad"
+                    autoComplete="tel"
+                    value={field.value}
+                    onChangeText={(text) => {
+                      field.onChange(text);
+                      setRetailer(null);
+                      setValue('receiverUserId', undefined);
+                    }}
+                    onBlur={field.onBlur}
+                    error={message}
+                  />
+                  <TextLink title="Choose From Retailer List" onPress={chooseFromList} />
+                </View>
+              );
+            }
+            const shown = field.value || 'Tap to select a retailer';
             return (
               <View style={styles.receiver}>
-                <Input
-                  ref={phoneField}
-                  label="Receiver Phone"
-                  keyboardType="phone-pad"
-                  autoComplete="tel"
-                  value={field.value}
-                  onChangeText={(text) => {
-                    field.onChange(text);
-                    setRetailer(null);
-                    setValue('receiverUserId', undefined);
-                  }}
-                  onBlur={field.onBlur}
-                  error={message}
-                />
-                <TextLink title="Choose From Retailer List" onPress={chooseFromList} />
+                <Text style={[styles.label, message ? styles.labelError : null]}>Receiver Phone</Text>
+                <Pressable
+                  onPress={() => setSheetOpen(true)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Receiver Phone, ${[shown, retailer?.fullName].filter(Boolean).join(', ')}`}
+                  accessibilityHint="Opens the retailer list"
+                  aria-invalid={Boolean(message)}
+                  style={({ pressed }) => [styles.box, message ? styles.boxError : null, pressed ? styles.boxPressed : null]}
+                >
+                  <View style={styles.boxTexts}>
+                    <Text style={field.value ? styles.boxValue : styles.boxPlaceholder} numberOfLines={1}>
+                      {shown}
+                    </Text>
+                    {retailer ? (
+                      <Text style={styles.boxName} numberOfLines={1}>
+                        {retailer.fullName}
+                      </Text>
+                    ) : null}
+                  </View>
+                </Pressable>
+                {message ? (
+                  <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+                    {message}
+                  </Text>
+                ) : null}
               </View>
             );
-          }
-          const shown = field.value || 'Tap to select a retailer';
-          return (
-            <View style={styles.receiver}>
-              <Text style={[styles.label, message ? styles.labelError : null]}>Receiver Phone</Text>
-              <Pressable
-                onPress={() => setSheetOpen(true)}
-                accessibilityRole="button"
-                accessibilityLabel={`Receiver Phone, ${[shown, retailer?.fullName].filter(Boolean).join(', ')}`}
-                accessibilityHint="Opens the retailer list"
-                aria-invalid={Boolean(message)}
-                style={({ pressed }) => [styles.box, message ? styles.boxError : null, pressed ? styles.boxPressed : null]}
-              >
-                <View style={styles.boxTexts}>
-                  <Text style={field.value ? styles.boxValue : styles.boxPlaceholder} numberOfLines={1}>
-                    {shown}
-                  </Text>
-                  {retailer ? (
-                    <Text style={styles.boxName} numberOfLines={1}>
-                      {retailer.fullName}
-                    </Text>
-                  ) : null}
-                </View>
-              </Pressable>
-              {message ? (
-                <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-                  {message}
-                </Text>
-              ) : null}
-            </View>
-          );
-        }}
-      />
+          }}
+        />
+      </ScanReceiverRow>
       <Controller
         control={control}
         name="amount"
