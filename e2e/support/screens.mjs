@@ -1,0 +1,29 @@
+import { isCall } from './faults.mjs';
+import { inFront } from './wallet.mjs';
+
+/** Controls of the screen in front, found by their role and name, label or text. */
+export const button = (page, name) => inFront(page, page.getByRole('button', { name, exact: true }));
+export const text = (page, value) => inFront(page, page.getByText(value, { exact: true }));
+export const field = (page, label) => inFront(page, page.getByLabel(label, { exact: true }));
+/** The open dialog (a modal) whose title is `title`. */
+export const dialog = (page, title) =>
+  inFront(page, page.getByRole('dialog')).filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+
+/** Calls of one API endpoint, in the order the page sends them. */
+export function recordCalls(page, method, path) {
+  const calls = [];
+  const matches = isCall(method, path);
+  page.on('request', (request) => {
+    if (matches(request)) calls.push(request);
+  });
+  return calls;
+}
+
+/** Answers the source alert titled `title` with "Gallery" and hands `file` to the file chooser. */
+export async function pickFromGallery(page, title, file) {
+  const alert = inFront(page, page.getByRole('alert')).filter({ hasText: title }).filter({ hasText: 'Choose a source' });
+  await alert.waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await alert.getByRole('button', { name: 'Gallery', exact: true }).click();
+  await (await chooser).setFiles(file);
+}
