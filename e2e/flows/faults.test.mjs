@@ -186,7 +186,9 @@ async function homeCell(page, context, fault) {
   await sandbox.clearFaults();
   await retry.click();
   await balanceCard(page, balance).waitFor();
-  assert.equal(renewals.count, 0);
+  // A failed load is no refused token. (The browser runs' tokens last a minute, which the cells
+  // past a time-out outlive.)
+  if (!fault.slowOnly) assert.equal(renewals.count, 0);
 }
 
 matrix('home load', { slow: homeCell, unknown: homeCell, refusal: homeCell, storm: homeCell, offline: homeCell });
