@@ -3,7 +3,8 @@ import { useRouter } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isApprovedRetailer, useProfile } from '@/features/account';
+import { useProfile } from '@/features/account/queries';
+import { isApprovedRetailer } from '@/features/account/standing';
 import { colors, elevationStyle, gradients, Ionicons, radius, spacing, type IconName } from '@/ui';
 
 const TAB_ICONS: Record<string, { selected: IconName; idle: IconName }> = {

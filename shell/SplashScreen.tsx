@@ -6,6 +6,8 @@ import { useAuth } from '@/client/session';
 import { colors, spacing, typography } from '@/ui';
 import { PelloraLogo } from '@/ui/PelloraLogo';
 
+import { preloadSignedInScreens } from './signedInScreen';
+
 /** How long the splash stays after the session restore has finished. */
 export const SPLASH_DELAY_MS = 2500;
 
@@ -16,9 +18,14 @@ export function SplashScreen() {
 
   useEffect(() => {
     if (isLoading) return undefined;
-    const timer = setTimeout(() => {
-      router.replace(isAuthenticated ? '/(main)/(tabs)/home' : '/(auth)/sign-in');
-    }, SPLASH_DELAY_MS);
+    // The wait is idle time: the screens behind sign-in are fetched and parsed meanwhile. A
+    // failure here is retried by the screen that needs them.
+    preloadSignedInScreens().catch(() => undefined);
+    const next = isAuthenticated ? '/(main)/(tabs)/home' : '/(auth)/sign-in';
+    // The next screen is mounted out of sight during the wait, so it is there the moment the
+    // wait ends; replacing the splash then takes over that very screen.
+    router.prefetch(next);
+    const timer = setTimeout(() => router.replace(next), SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [isLoading, isAuthenticated, router]);
 

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import { useAuth } from '@/client/session';
-import { registerPushToken } from '@/features/account';
+import { registerPushToken } from '@/features/account/notificationApi';
 import { showAlert } from '@/platform/alerts';
 import {
   canReceivePush,

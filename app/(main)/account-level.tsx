@@ -1,1 +1,3 @@
-export { AccountLevelScreen as default } from '@/features/account';
+import { signedInScreen } from '@/shell/signedInScreen';
+
+export default signedInScreen('AccountLevelScreen');

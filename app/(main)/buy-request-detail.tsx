@@ -1,1 +1,3 @@
-export { BuyRequestDetailScreen as default } from '@/features/retail';
+import { signedInScreen } from '@/shell/signedInScreen';
+
+export default signedInScreen('BuyRequestDetailScreen');

@@ -1,1 +1,3 @@
-export { NotificationsScreen as default } from '@/features/account';
+import { signedInScreen } from '@/shell/signedInScreen';
+
+export default signedInScreen('NotificationsScreen');

@@ -1,1 +1,3 @@
-export { RetailerEditScreen as default } from '@/features/retail';
+import { signedInScreen } from '@/shell/signedInScreen';
+
+export default signedInScreen('RetailerEditScreen');

@@ -1,1 +1,3 @@
-export { RetailerWithdrawScreen as default } from '@/features/retail';
+import { signedInScreen } from '@/shell/signedInScreen';
+
+export default signedInScreen('RetailerWithdrawScreen');

@@ -1,1 +1,3 @@
-export { RetailerScreen as default } from '@/features/retail';
+import { signedInScreen } from '@/shell/signedInScreen';
+
+export default signedInScreen('RetailerScreen');

@@ -1,1 +1,3 @@
-export { SendP1PScreen as default } from '@/features/wallet';
+import { signedInScreen } from '@/shell/signedInScreen';
+
+export default signedInScreen('SendP1PScreen');

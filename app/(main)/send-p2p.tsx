@@ -1,1 +1,3 @@
-export { SendP2PScreen as default } from '@/features/wallet';
+import { signedInScreen } from '@/shell/signedInScreen';
+
+export default signedInScreen('SendP2PScreen');

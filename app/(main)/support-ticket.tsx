@@ -1,1 +1,3 @@
-export { SupportTicketScreen as default } from '@/features/support';
+import { signedInScreen } from '@/shell/signedInScreen';
+
+export default signedInScreen('SupportTicketScreen');

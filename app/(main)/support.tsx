@@ -1,1 +1,3 @@
-export { SupportScreen as default } from '@/features/support';
+import { signedInScreen } from '@/shell/signedInScreen';
+
+export default signedInScreen('SupportScreen');

@@ -1,1 +1,3 @@
-export { BuyScreen as default } from '@/features/retail';
+import { signedInScreen } from '@/shell/signedInScreen';
+
+export default signedInScreen('BuyScreen');

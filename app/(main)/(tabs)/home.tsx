@@ -1,1 +1,3 @@
-export { HomeScreen as default } from '@/features/wallet';
+import { signedInScreen } from '@/shell/signedInScreen';
+
+export default signedInScreen('HomeScreen');

@@ -1,1 +1,3 @@
-export { KycScreen as default } from '@/features/account';
+import { signedInScreen } from '@/shell/signedInScreen';
+
+export default signedInScreen('KycScreen');

@@ -1,1 +1,3 @@
-export { SettingsScreen as default } from '@/features/account';
+import { signedInScreen } from '@/shell/signedInScreen';
+
+export default signedInScreen('SettingsScreen');

@@ -1,0 +1,26 @@
+/*
+ * Every screen behind sign-in, in one module that the routes load on demand. A first visit then
+ * parses only what the splash, the maintenance gate and the sign-in forms need; this module is
+ * fetched while the splash waits. Screens are imported from their own files, not the feature
+ * barrels: the start-up code imports a few hooks from those barrels, and whatever a barrel names
+ * is bundled with its first importer.
+ */
+export { AccountLevelScreen } from './account/AccountLevelScreen';
+export { KycScreen } from './account/KycScreen';
+export { NotificationsScreen } from './account/NotificationsScreen';
+export { ProfileScreen } from './account/ProfileScreen';
+export { SettingsScreen } from './account/SettingsScreen';
+export { BuyRequestDetailScreen } from './retail/BuyRequestDetailScreen';
+export { BuyScreen } from './retail/BuyScreen';
+export { RetailerEditScreen } from './retail/RetailerEditScreen';
+export { RetailerScreen } from './retail/RetailerScreen';
+export { RetailerTopUpScreen } from './retail/RetailerTopUpScreen';
+export { RetailerWithdrawScreen } from './retail/RetailerWithdrawScreen';
+export { SupportScreen } from './support/SupportScreen';
+export { SupportTicketScreen } from './support/SupportTicketScreen';
+export { HistoryScreen } from './wallet/HistoryScreen';
+export { HomeScreen } from './wallet/HomeScreen';
+export { ReceiveScreen } from './wallet/ReceiveScreen';
+export { SendP1PScreen } from './wallet/SendP1PScreen';
+export { SendP2PScreen } from './wallet/SendP2PScreen';
+export { SendScreen } from './wallet/SendScreen';
