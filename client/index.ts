@@ -55,6 +55,12 @@ export {
 } from './countries';
 export { getApiErrorMessage, isPhoneNotVerifiedError } from './errors';
 export { getMaintenanceStatus, type MaintenanceStatus } from './maintenance';
+export {
+  peekEarlyMaintenanceCheck,
+  startEarlyMaintenanceCheck,
+  takeEarlyMaintenanceCheck,
+  type EarlyMaintenanceCheck,
+} from './earlyMaintenance';
 export { classifyFailure, idempotencyHeaders, IdempotencyKeeper, IDEMPOTENCY_KEY_HEADER, useIdempotencyKey, type FailureOutcome } from './idempotency';
 export {
   uploadImage,

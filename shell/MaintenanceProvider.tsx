@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { getMaintenanceStatus, type MaintenanceStatus } from '@/client';
+import { getMaintenanceStatus, peekEarlyMaintenanceCheck, takeEarlyMaintenanceCheck, type MaintenanceStatus } from '@/client';
 import { subscribeToForeground } from '@/platform/appState';
 
 import { MaintenanceLoading } from './MaintenanceLoading';
@@ -17,19 +17,21 @@ const DEFAULT_STATUS: MaintenanceStatus = { enabled: false, title: '', message: 
 
 /** Holds the application back while the service is in maintenance (or not known yet). */
 export function MaintenanceProvider({ children }: { children: ReactNode }) {
-  const [status, setStatus] = useState<MaintenanceStatus | null>(null);
-  const [loading, setLoading] = useState(true);
+  // An early check that has already answered decides the first frame; the effect below still
+  // takes it over, so it also counts as the first check.
+  const [status, setStatus] = useState<MaintenanceStatus | null>(() => peekEarlyMaintenanceCheck()?.status ?? null);
+  const [loading, setLoading] = useState(status === null);
   const [retrying, setRetrying] = useState(false);
   // Shown on the loading screen: the service has not been reached yet, and checks go on.
   const [unreachable, setUnreachable] = useState(false);
   // Checks overlap and each applies its own outcome, so these two are read and written at once
   // rather than through a render.
-  const received = useRef(false);
+  const received = useRef(status !== null);
   const failures = useRef(0);
 
-  const check = useCallback(async () => {
+  const check = useCallback(async (pending?: Promise<MaintenanceStatus>) => {
     try {
-      const next = await getMaintenanceStatus();
+      const next = await (pending ?? getMaintenanceStatus());
       received.current = true;
       setStatus(next);
       setLoading(false);
@@ -53,8 +55,9 @@ export function MaintenanceProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     // The check sets state only once the service has answered, never synchronously.
+    // Its first check is the one the entry file sent, if any.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void check();
+    void check(takeEarlyMaintenanceCheck()?.promise);
     const initial = setInterval(() => {
       if (received.current) {
         clearInterval(initial);

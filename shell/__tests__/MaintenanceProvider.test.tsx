@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { getMaintenanceStatus, type MaintenanceStatus } from '@/client';
+import { getMaintenanceStatus, startEarlyMaintenanceCheck, type MaintenanceStatus } from '@/client';
 import { subscribeToForeground } from '@/platform/appState';
 import { contrastRatio, minimumContrast } from '@/ui';
 
@@ -13,7 +13,10 @@ import {
   MaintenanceProvider,
 } from '../MaintenanceProvider';
 
-jest.mock('@/client', () => ({ getMaintenanceStatus: jest.fn() }));
+jest.mock('@/client', () => ({
+  ...jest.requireActual('@/client/earlyMaintenance'),
+  getMaintenanceStatus: jest.fn(),
+}));
 jest.mock('@/platform/appState', () => ({ subscribeToForeground: jest.fn() }));
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock').default,);
@@ -87,6 +90,57 @@ beforeEach(() => {
 
 test('the timing constants', () => {
   expect([MAINTENANCE_MAX_FAILURES, MAINTENANCE_INITIAL_POLL_MS, MAINTENANCE_POLL_MS]).toEqual([12, 5000, 15000]);
+});
+
+describe('the check sent from the entry file', () => {
+  /** Sends the early check through the mocked service, as the entry file does before any render. */
+  async function sendEarly(reply: () => Promise<MaintenanceStatus>) {
+    startEarlyMaintenanceCheck(reply);
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+
+  test.each([
+    ['open', OPEN, 'Splash screen'],
+    ['in maintenance', DOWN, 'Scheduled Maintenance'],
+  ])('answered (%s) before the gate renders: its first frame obeys it, with no loading screen and no second check', async (_name, answer, shown) => {
+    await sendEarly(() => Promise.resolve(answer));
+    await renderGate();
+    expect(loadingShown()).toBe(false);
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    expect(fetchStatus).not.toHaveBeenCalled();
+  });
+
+  test('still on its way when the gate renders: the gate waits for it instead of asking again', async () => {
+    const pending = deferred<MaintenanceStatus>();
+    await sendEarly(() => pending.promise);
+    await renderGate();
+    expect(loadingShown()).toBe(true);
+    await act(async () => pending.resolve(OPEN));
+    expect(screen.getByText('Splash screen')).toBeOnTheScreen();
+    expect(fetchStatus).not.toHaveBeenCalled();
+  });
+
+  test('failed: it counts as the first failed check, and the gate polls on as usual', async () => {
+    fetchStatus.mockResolvedValue(OPEN);
+    await sendEarly(() => Promise.reject(new Error('Network Error')));
+    await renderGate();
+    expect(screen.getByText('Cannot reach the server. Retrying…')).toBeOnTheScreen();
+    await advance(MAINTENANCE_INITIAL_POLL_MS);
+    expect(fetchStatus).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Splash screen')).toBeOnTheScreen();
+  });
+
+  test('is taken once: a gate mounted later asks the service itself', async () => {
+    fetchStatus.mockResolvedValue(OPEN);
+    await sendEarly(() => Promise.resolve(DOWN));
+    const first = await renderGate();
+    await first.unmount();
+    await renderGate();
+    expect(fetchStatus).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Splash screen')).toBeOnTheScreen();
+  });
 });
 
 describe('before the first answer', () => {
