@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { ZodType } from 'zod';
+import { z } from 'zod';
 
 /** The body of every reply the service gives: the client unwraps nothing else. */
 export interface Envelope<T = unknown> {
@@ -61,9 +61,10 @@ const isPlainObject = (value: unknown): value is Record<string, unknown> =>
  * Checks a request body against a shared schema. As on the form, each field reports only its first
  * failing rule: `errors` holds one message per field in the schema's order, `message` the first.
  */
-export function parseBody<S extends ZodType>(schema: S, body: unknown): S['_output'] {
+export function parseBody<S extends z.core.$ZodType>(schema: S, body: unknown): z.output<S> {
   if (!isPlainObject(body)) throw badRequest('Request body must be a JSON object.');
-  const result = schema.safeParse(body);
+  // The shared schemas are zod/mini ones and the service's own are classic; zod's parse takes either.
+  const result = z.safeParse(schema, body);
   if (result.success) return result.data;
   const byField = new Map<string, string>();
   for (const issue of result.error.issues) {

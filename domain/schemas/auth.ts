@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { Gender } from '../constants';
 import { normalizeIdCardNumber } from '../utils/ids';
@@ -41,12 +41,15 @@ const EMAIL_LOCAL_MAX = 64;
 const loginPhone = () =>
   z
     .string()
-    .min(phoneSchema.min)
-    .max(phoneSchema.max)
-    .regex(phoneSchema.pattern, phoneSchema.message);
+    .check(
+      z.minLength(phoneSchema.min),
+      z.maxLength(phoneSchema.max),
+      z.regex(phoneSchema.pattern, phoneSchema.message),
+    );
 
 /** A phone that may be given instead of an e-mail address; no digits rule. */
-const contactPhone = () => z.string().min(phoneSchema.min).max(phoneSchema.max).optional();
+const contactPhone = () =>
+  z.optional(z.string().check(z.minLength(phoneSchema.min), z.maxLength(phoneSchema.max)));
 
 const localPartFits = (address: string) => {
   const at = address.lastIndexOf('@');
@@ -58,82 +61,101 @@ const localPartFits = (address: string) => {
  * checked before the syntax, so an overlong text never reaches the address pattern.
  */
 const emailAddress = (message?: string) =>
-  z
-    .string(message ? { error: message } : undefined)
-    .trim()
-    .max(EMAIL_MAX, EMAIL_TOO_LONG)
-    .refine(localPartFits, EMAIL_TOO_LONG)
-    .pipe(z.email(message ? { error: message } : undefined));
+  z.pipe(
+    z
+      .string(message ? { error: message } : undefined)
+      .check(z.trim(), z.maxLength(EMAIL_MAX, EMAIL_TOO_LONG), z.refine(localPartFits, EMAIL_TOO_LONG)),
+    z.email(message ? { error: message } : undefined),
+  );
 
-const contactEmail = () => emailAddress().optional();
+const contactEmail = () => z.optional(emailAddress());
 
 /** The one message the code boxes show, whichever way the code is wrong. */
 const otpField = () =>
-  z.string().length(otpSchema.length, otpSchema.message).regex(otpSchema.pattern, otpSchema.message);
+  z
+    .string()
+    .check(z.length(otpSchema.length, otpSchema.message), z.regex(otpSchema.pattern, otpSchema.message));
 
 const signupEmail = () => emailAddress(INVALID_EMAIL);
 
-const fullName = () => z.string().trim().min(2).max(100).refine(isDisplayableText, NAME_NOT_ALLOWED);
+const fullName = () =>
+  z
+    .string()
+    .check(z.trim(), z.minLength(2), z.maxLength(100), z.refine(isDisplayableText, NAME_NOT_ALLOWED));
 
 /** Sign-up phone: the full international digits without "+". */
 const signupPhone = () =>
   z
     .string()
-    .min(1, 'Phone number is required')
-    .max(20)
-    .regex(phoneSchema.pattern, phoneSchema.message);
+    .check(
+      z.minLength(1, 'Phone number is required'),
+      z.maxLength(20),
+      z.regex(phoneSchema.pattern, phoneSchema.message),
+    );
 
 const emptyToAbsent = (value: string | undefined) => (value === '' ? undefined : value);
 
+/** An optional text that reads as absent when empty, before the field's own rules see it. */
+const emptyAsAbsent = () => z.pipe(z.optional(z.string()), z.transform(emptyToAbsent));
+
 const countryCode = () =>
-  z
-    .string()
-    .optional()
-    .transform(emptyToAbsent)
-    .pipe(
+  z.pipe(
+    emptyAsAbsent(),
+    z.optional(
       z
         .string()
-        .length(2, COUNTRY_REQUIRED)
-        .regex(/^[A-Za-z]{2}$/, 'Invalid country code')
-        .toUpperCase()
-        .optional(),
-    );
+        .check(
+          z.length(2, COUNTRY_REQUIRED),
+          z.regex(/^[A-Za-z]{2}$/, 'Invalid country code'),
+          z.toUpperCase(),
+        ),
+    ),
+  );
 
-const countryId = () => z.string().optional().transform(emptyToAbsent).pipe(uuidText().optional());
+const countryId = () => z.pipe(emptyAsAbsent(), z.optional(uuidText()));
 
 /** Blank or missing means no city; anything that is not text still fails as not text. */
 const city = () =>
-  z
-    .string()
-    .nullish()
-    .transform((value) => (value == null ? undefined : value.trim() || undefined))
-    .pipe(
+  z.pipe(
+    z.pipe(
+      z.nullish(z.string()),
+      z.transform((value: string | null | undefined) => (value == null ? undefined : value.trim() || undefined)),
+    ),
+    z.optional(
       z
         .string()
-        .min(1, CITY_REQUIRED)
-        .max(100, 'City name is too long')
-        .refine(isDisplayableText, CITY_NOT_ALLOWED)
-        .optional(),
-    );
+        .check(
+          z.minLength(1, CITY_REQUIRED),
+          z.maxLength(100, 'City name is too long'),
+          z.refine(isDisplayableText, CITY_NOT_ALLOWED),
+        ),
+    ),
+  );
 
 const gender = () => z.enum(Gender);
 
 /** The normalised number is the one checked and carried; a too-long or empty raw value wins. */
 const idCardNumber = () =>
-  z
-    .string()
-    .trim()
-    .min(1, 'ID Card Number is required')
-    .max(32, 'ID Card Number is too long')
-    .transform(normalizeIdCardNumber)
-    .pipe(
+  z.pipe(
+    z.pipe(
       z
         .string()
-        .min(3, 'ID Card Number is too short')
-        .regex(/^[A-Z0-9]+$/, 'ID Card Number must contain only letters and numbers'),
-    );
+        .check(
+          z.trim(),
+          z.minLength(1, 'ID Card Number is required'),
+          z.maxLength(32, 'ID Card Number is too long'),
+        ),
+      z.transform(normalizeIdCardNumber),
+    ),
+    z
+      .string()
+      .check(
+        z.minLength(3, 'ID Card Number is too short'),
+        z.regex(/^[A-Z0-9]+$/, 'ID Card Number must contain only letters and numbers'),
+      ),
+  );
 
-const requiredText = (message: string) => z.string().min(1, message);
+const requiredText = (message: string) => z.string().check(z.minLength(1, message));
 
 // --- Cross-field rules -----------------------------------------------------------------------
 
@@ -232,10 +254,10 @@ const signupShape = () => ({
   countryId: countryId(),
   city: city(),
   gender: gender(),
-  email: emailAddress(INVALID_EMAIL).optional(),
+  email: z.optional(emailAddress(INVALID_EMAIL)),
   password: passwordField(),
   confirmPassword: z.string(),
-  referralCode: z.string().optional(),
+  referralCode: z.optional(z.string()),
 });
 
 const signupRules: readonly CrossFieldRule[] = [

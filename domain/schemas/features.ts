@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { MIN_P2P_TRANSFER, SUPPORT_APP_SOURCES } from '../constants';
 import { isStorageKey } from '../utils/files';
@@ -19,18 +19,18 @@ const BANK_NAME_REQUIRED = 'Bank name is required';
 const ACCOUNT_NUMBER_REQUIRED = 'Account number is required';
 
 /** text a–b with the validator's own messages. */
-const text = (min: number, max: number) => z.string().min(min).max(max);
+const text = (min: number, max: number) => z.string().check(z.minLength(min), z.maxLength(max));
 
-const optionalText = (max: number) => z.string().max(max).optional();
+const optionalText = (max: number) => z.optional(z.string().check(z.maxLength(max)));
 
 /** Blanks at both ends removed, then required with `message`, then at most `max`. */
 const trimmedRequired = (message: string, max: number) =>
-  z.string().trim().min(1, message).max(max);
+  z.string().check(z.trim(), z.minLength(1, message), z.maxLength(max));
 
-const positive = () => z.number().gt(0);
+const positive = () => z.number().check(z.gt(0));
 
 /** Form inputs arrive as text: an empty one reads as 0, a non-numeric one fails as not a number. */
-const convertedAmount = (message: string) => z.coerce.number().gt(0, message);
+const convertedAmount = (message: string) => z.coerce.number().check(z.gt(0, message));
 
 const transferPhone = () => text(phoneSchema.min, phoneSchema.max);
 
@@ -44,16 +44,16 @@ export const p1pTransferFormSchema = z.object({
 
 export const p2pTransferFormSchema = z.object({
   receiverPhone: transferPhone(),
-  receiverUserId: uuidText().optional(),
-  amount: z.number().min(MIN_P2P_TRANSFER),
+  receiverUserId: z.optional(uuidText()),
+  amount: z.number().check(z.gte(MIN_P2P_TRANSFER)),
   note: optionalText(500),
 });
 
-export const p1pTransferSchema = p1pTransferFormSchema.extend({ idempotencyKey: uuidText() });
+export const p1pTransferSchema = z.extend(p1pTransferFormSchema, { idempotencyKey: uuidText() });
 
-export const p2pTransferSchema = p2pTransferFormSchema.extend({ idempotencyKey: uuidText() });
+export const p2pTransferSchema = z.extend(p2pTransferFormSchema, { idempotencyKey: uuidText() });
 
-const pelloraPhone = () => z.string().trim().min(1, 'Enter your Orlani phone number.');
+const pelloraPhone = () => z.string().check(z.trim(), z.minLength(1, 'Enter your Orlani phone number.'));
 
 export const pelloraTransferFormSchema = z.object({ pelloraPhone: pelloraPhone() });
 
@@ -91,7 +91,7 @@ const attachmentPair: readonly CrossFieldRule[] = [
 
 const attachmentFields = () => ({
   attachmentUrl: optionalText(500),
-  attachmentType: supportAttachmentTypeSchema.optional(),
+  attachmentType: z.optional(supportAttachmentTypeSchema),
 });
 
 export const adminCreateSupportTicketSchema = withCrossFieldRules(
@@ -133,10 +133,12 @@ export const deleteSupportMessageSchema = z.object({
 export const updateProfileSchema = z.object({
   fullName: z
     .string()
-    .trim()
-    .min(2, 'Name must be at least 2 characters')
-    .max(100)
-    .refine(isDisplayableText, 'Name contains characters that are not allowed.'),
+    .check(
+      z.trim(),
+      z.minLength(2, 'Name must be at least 2 characters'),
+      z.maxLength(100),
+      z.refine(isDisplayableText, 'Name contains characters that are not allowed.'),
+    ),
 });
 
 const coinsAdjustment = () =>
@@ -164,14 +166,18 @@ export const programRejectSchema = z.object({
 });
 
 const programIcon = () =>
-  z
-    .string()
-    .refine(
-      (value) => isStorageKey(value) && value.startsWith('admin/'),
-      'Program icon must be an admin storage key',
-    )
-    .nullable()
-    .optional();
+  z.optional(
+    z.nullable(
+      z
+        .string()
+        .check(
+          z.refine(
+            (value) => isStorageKey(value) && value.startsWith('admin/'),
+            'Program icon must be an admin storage key',
+          ),
+        ),
+    ),
+  );
 
 export const currentProgramSchema = z.object({
   title: text(1, 200),
@@ -184,7 +190,7 @@ export const currentProgramSchema = z.object({
   icon: programIcon(),
 });
 
-export const upcomingProgramSchema = currentProgramSchema.omit({ coins: true, amount: true });
+export const upcomingProgramSchema = z.omit(currentProgramSchema, { coins: true, amount: true });
 
 // --- KYC -------------------------------------------------------------------------------------
 
@@ -206,19 +212,23 @@ export const kycReviewSchema = z.object({
 
 /** The WhatsApp number is refused with one message whatever is wrong with it. */
 const whatsappNumber = () =>
-  z
-    .string()
-    .min(phoneSchema.min, phoneSchema.message)
-    .max(phoneSchema.max, phoneSchema.message)
-    .regex(phoneSchema.pattern, phoneSchema.message)
-    .transform(normalizePhone);
+  z.pipe(
+    z
+      .string()
+      .check(
+        z.minLength(phoneSchema.min, phoneSchema.message),
+        z.maxLength(phoneSchema.max, phoneSchema.message),
+        z.regex(phoneSchema.pattern, phoneSchema.message),
+      ),
+    z.transform(normalizePhone),
+  );
 
 export const retailerSubmitSchema = z.object({
   whatsappNumber: whatsappNumber(),
   accountHolderName: text(1, 200),
   bankName: text(1, 200),
   accountNumber: text(1, 50),
-  qrImage: storageReferenceSchema.optional(),
+  qrImage: z.optional(storageReferenceSchema),
 });
 
 /** Editing the details checks exactly what the application checked. */
@@ -227,17 +237,15 @@ export const retailerUpdateSchema = retailerSubmitSchema;
 export const retailerWithdrawalSubmitSchema = z.object({
   amount: z.coerce
     .number()
-    .min(MIN_P2P_TRANSFER, 'Minimum withdrawal amount is 1,000')
-    .gt(0, AMOUNT_ABOVE_ZERO),
+    .check(z.gte(MIN_P2P_TRANSFER, 'Minimum withdrawal amount is 1,000'), z.gt(0, AMOUNT_ABOVE_ZERO)),
   bankName: trimmedRequired(BANK_NAME_REQUIRED, 200),
   accountHolderName: trimmedRequired('Account holder name is required', 200),
-  accountNumber: trimmedRequired(ACCOUNT_NUMBER_REQUIRED, 100).regex(
-    /^[A-Za-z0-9-]+$/,
-    'Account number must be alphanumeric',
+  accountNumber: trimmedRequired(ACCOUNT_NUMBER_REQUIRED, 100).check(
+    z.regex(/^[A-Za-z0-9-]+$/, 'Account number must be alphanumeric'),
   ),
 });
 
-const optionalRemarks = () => z.string().trim().max(500).optional();
+const optionalRemarks = () => z.optional(z.string().check(z.trim(), z.maxLength(500)));
 
 export const retailerWithdrawalRejectSchema = z.object({ remarks: optionalRemarks() });
 
@@ -250,26 +258,30 @@ const topUpBankFields = {
   accountTitle: trimmedRequired('Account title is required', 200),
   accountNumber: trimmedRequired(ACCOUNT_NUMBER_REQUIRED, 100),
   /** Blank or absent means the bank has no QR code; the record stores null for that. */
-  qrCodeUrl: z
-    .string()
-    .trim()
-    .refine((value) => value === '' || isWebUrl(value), 'QR code must be a valid URL')
-    .nullish()
-    .transform((value) => value || null),
+  qrCodeUrl: z.pipe(
+    z.nullish(
+      z
+        .string()
+        .check(z.trim(), z.refine((value) => value === '' || isWebUrl(value), 'QR code must be a valid URL')),
+    ),
+    z.transform((value: string | null | undefined) => value || null),
+  ),
   status: z.enum(['active', 'inactive']),
 };
 
 export const topUpBankCreateSchema = z.object({
   ...topUpBankFields,
-  status: topUpBankFields.status.default('active'),
+  status: z._default(topUpBankFields.status, 'active'),
 });
 
 /** A partial update: a field left out stays out, so no default is filled in. */
-export const topUpBankUpdateSchema = z.object(topUpBankFields).partial();
+export const topUpBankUpdateSchema = z.partial(z.object(topUpBankFields));
 
 export const retailerTopUpSubmitSchema = z.object({
   // No bank chosen may reach here as an empty text or as nothing at all; both read the same.
-  bankId: z.string({ error: 'Please select a bank' }).regex(uuidSchema.pattern, 'Please select a bank'),
+  bankId: z
+    .string({ error: 'Please select a bank' })
+    .check(z.regex(uuidSchema.pattern, 'Please select a bank')),
   transactionId: trimmedRequired('Transaction ID is required', 100),
   receiptUrl: storageReferenceSchema,
 });
@@ -284,7 +296,7 @@ export const buyRequestSubmitSchema = z.object({
   retailerUserId: uuidText(),
   amount: convertedAmount(AMOUNT_ABOVE_ZERO),
   receiptUrl: storageReferenceSchema,
-  idempotencyKey: text(8, 100).optional(),
+  idempotencyKey: z.optional(text(8, 100)),
 });
 
 export const buyRequestRejectSchema = z.object({ reason: text(1, 500) });
@@ -292,9 +304,9 @@ export const buyRequestRejectSchema = z.object({ reason: text(1, 500) });
 // --- Paging ----------------------------------------------------------------------------------
 
 export const paginationSchema = z.object({
-  page: z.coerce.number().int().gt(0).default(1),
-  limit: z.coerce.number().int().min(1).max(100).default(20),
-  sortBy: z.string().optional(),
-  sortOrder: z.enum(['asc', 'desc']).default('desc'),
-  search: z.string().optional(),
+  page: z._default(z.coerce.number().check(z.int(), z.gt(0)), 1),
+  limit: z._default(z.coerce.number().check(z.int(), z.gte(1), z.lte(100)), 20),
+  sortBy: z.optional(z.string()),
+  sortOrder: z._default(z.enum(['asc', 'desc']), 'desc'),
+  search: z.optional(z.string()),
 });

@@ -1,15 +1,18 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { standardMessage } from './messages';
 
 // Installed here, next to the schemas that need it, rather than by a bare import of the messages
-// module: the production bundler drops modules imported only for their side effects.
+// module: the production bundler drops modules imported only for their side effects. zod/mini,
+// unlike classic zod, starts with no language at all: zod's English still words what the standard
+// messages leave out (e.g. a page number past the safe integers), as it did before.
+z.config(z.locales.en());
 z.config({ customError: standardMessage });
 
 /*
  * Field rules shared by every request schema.
  *
- * A field's rules are chained in the order the form must report them. Zod runs every check of a
+ * A field's rules are listed in the order the form must report them. Zod runs every check of a
  * field and reports them in that order, so the first issue on a path is always the message the
  * form shows. Nothing here aborts a field explicitly: an explicit abort would also stop the
  * cross-field rules of the enclosing object, and the forms want those shown together with the
@@ -55,26 +58,26 @@ export const uuidSchema = Object.freeze({
 } as const);
 
 export const passwordField = () =>
-  z
-    .string()
-    .min(1, passwordSchema.requiredMessage)
-    .min(passwordSchema.min, passwordSchema.minMessage)
-    .max(passwordSchema.max, passwordSchema.maxMessage);
+  z.string().check(
+    z.minLength(1, passwordSchema.requiredMessage),
+    z.minLength(passwordSchema.min, passwordSchema.minMessage),
+    z.maxLength(passwordSchema.max, passwordSchema.maxMessage),
+  );
 
 export const pinField = () =>
-  z
-    .string()
-    .min(1, pinSchema.requiredMessage)
-    .regex(pinSchema.pattern, pinSchema.formatMessage)
-    .min(pinSchema.min, pinSchema.minMessage)
-    .max(pinSchema.max, pinSchema.maxMessage);
+  z.string().check(
+    z.minLength(1, pinSchema.requiredMessage),
+    z.regex(pinSchema.pattern, pinSchema.formatMessage),
+    z.minLength(pinSchema.min, pinSchema.minMessage),
+    z.maxLength(pinSchema.max, pinSchema.maxMessage),
+  );
 
 /** A PIN chosen at sign-up is exactly four digits; entering one elsewhere allows 4 to 6. */
 export const pelloraSignupPinField = () =>
-  z.string().regex(/^[0-9]{4}$/, 'PIN must be exactly 4 digits.');
+  z.string().check(z.regex(/^[0-9]{4}$/, 'PIN must be exactly 4 digits.'));
 
 export const adminPinField = () =>
-  z.string().regex(/^[0-9]{8}$/, 'Security PIN must be exactly 8 digits');
+  z.string().check(z.regex(/^[0-9]{8}$/, 'Security PIN must be exactly 8 digits'));
 
 const STRONG_PASSWORD_CLASSES = [
   /[a-z]/,
@@ -84,9 +87,11 @@ const STRONG_PASSWORD_CLASSES = [
 ] as const;
 
 export const strongPasswordField = () =>
-  passwordField().refine(
-    (value) => STRONG_PASSWORD_CLASSES.every((pattern) => pattern.test(value)),
-    'Password must include uppercase, lowercase, number, and special character',
+  passwordField().check(
+    z.refine(
+      (value) => STRONG_PASSWORD_CLASSES.every((pattern) => pattern.test(value)),
+      'Password must include uppercase, lowercase, number, and special character',
+    ),
   );
 
 /*
@@ -110,7 +115,7 @@ export const isDisplayableText = (value: string): boolean =>
 
 /** A UUID in its textual form; the message defaults to the package's UUID wording. */
 export const uuidText = (message: string = uuidSchema.message) =>
-  z.string().regex(uuidSchema.pattern, message);
+  z.string().check(z.regex(uuidSchema.pattern, message));
 
 /**
  * One of the folders a client upload may be referred to by; support files have their own rules.
@@ -132,13 +137,10 @@ const isWebAddress = (value: string): boolean => {
   }
 };
 
-export const storageReferenceSchema = z
-  .string()
-  .min(1)
-  .refine(
-    (value) => STORAGE_REFERENCE_KEY.test(value) || isWebAddress(value),
-    'Invalid file reference',
-  );
+export const storageReferenceSchema = z.string().check(
+  z.minLength(1),
+  z.refine((value) => STORAGE_REFERENCE_KEY.test(value) || isWebAddress(value), 'Invalid file reference'),
+);
 
 // --- Cross-field rules -----------------------------------------------------------------------
 
@@ -164,28 +166,30 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * an unrelated field failed, so a form shows every message at once; a rule never reports on a
  * field that already has a message, so a field's own first message always stands.
  */
-export function withCrossFieldRules<T extends z.ZodObject>(
+export function withCrossFieldRules<T extends z.ZodMiniObject>(
   schema: T,
   rules: readonly CrossFieldRule[],
 ): T {
-  return schema.superRefine(
-    (parsed, ctx) => {
-      const value = parsed as Record<string, unknown>;
-      const hasIssue = (field: string) => ctx.issues.some((issue) => issue.path?.[0] === field);
-      for (const rule of rules) {
-        const found = rule({ value, hasIssue });
-        if (found && !hasIssue(found.field)) {
-          ctx.addIssue({
-            code: 'custom',
-            path: [found.field],
-            message: found.message,
-            input: value[found.field],
-          });
+  return schema.check(
+    z.superRefine(
+      (parsed, ctx) => {
+        const value = parsed as Record<string, unknown>;
+        const hasIssue = (field: string) => ctx.issues.some((issue) => issue.path?.[0] === field);
+        for (const rule of rules) {
+          const found = rule({ value, hasIssue });
+          if (found && !hasIssue(found.field)) {
+            ctx.addIssue({
+              code: 'custom',
+              path: [found.field],
+              message: found.message,
+              input: value[found.field],
+            });
+          }
         }
-      }
-    },
-    // Zod skips refinements once a field has the wrong kind; these rules read defensively instead.
-    { when: (payload) => isRecord(payload.value) },
+      },
+      // Zod skips refinements once a field has the wrong kind; these rules read defensively instead.
+      { when: (payload) => isRecord(payload.value) },
+    ),
   );
 }
 
@@ -209,7 +213,7 @@ export const anyPresent =
  * The message a form shows per field: the first issue reported on each path ("" for the value
  * itself, nested paths joined with "."). Empty when the value passed.
  */
-export function firstMessages(result: z.ZodSafeParseResult<unknown>): Record<string, string> {
+export function firstMessages(result: z.core.util.SafeParseResult<unknown>): Record<string, string> {
   const messages: Record<string, string> = {};
   if (result.success) return messages;
   for (const issue of result.error.issues) {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import type { z } from 'zod/mini';
 
 /*
  * Plain-English wording for rules that carry no message of their own (lengths, kinds, formats,

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import { forgotPin, getApiErrorMessage } from '@/client';
 import { pelloraForgotPasswordSchema } from '@/domain/schemas';

@@ -3,7 +3,7 @@ import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useController, useForm } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { forgotPin, getApiErrorMessage, sendOtp, verifyOtp } from '@/client';
 import { useAuth } from '@/client/session';

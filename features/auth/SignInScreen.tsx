@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import { getApiErrorMessage, isPhoneNotVerifiedError, sendOtp } from '@/client';
 import { useAuth } from '@/client/session';

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import { getApiErrorMessage, signup, useCountries, type Country } from '@/client';
 import { mobilePelloraSignupSchema } from '@/domain/schemas';

@@ -1,6 +1,6 @@
 import type { Control, FieldErrors } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import type { retailerSubmitSchema } from '@/domain/schemas';
 import { Button, Card, colors, FormInput, iconSize, Ionicons, SecureMediaImage, spacing, typography } from '@/ui';

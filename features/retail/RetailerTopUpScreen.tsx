@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import { retailerTopUpSubmitSchema } from '@/domain/schemas';
 import { validateReceiptFile } from '@/domain/utils';

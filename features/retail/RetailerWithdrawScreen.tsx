@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import { MIN_P2P_TRANSFER } from '@/domain/constants';
 import { retailerWithdrawalSubmitSchema } from '@/domain/schemas';

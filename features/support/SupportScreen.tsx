@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { getApiErrorMessage } from '@/client';
 import { useAuth } from '@/client/session';
@@ -32,7 +32,7 @@ import { SupportTicketCard } from './SupportTicketCard';
 import { OFFLINE_MESSAGE } from './SupportTicketScreen';
 
 /** The form checks what the user types; the app source is this app's own and never typed. */
-const ticketFormSchema = createSupportTicketSchema.pick({ title: true, description: true });
+const ticketFormSchema = z.pick(createSupportTicketSchema, { title: true, description: true });
 type TicketForm = z.input<typeof ticketFormSchema>;
 
 const EMPTY: TicketForm = { title: '', description: '' };

@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { Controller, useForm } from 'react-hook-form';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import { readWallet, useKycGate, useWallet } from '@/features/account';
 import { p1pTransferFormSchema } from '@/domain/schemas';

@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import { MIN_P2P_TRANSFER } from '@/domain/constants';
 import { p2pTransferFormSchema } from '@/domain/schemas';

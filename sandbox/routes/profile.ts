@@ -19,7 +19,7 @@ export const PROFILE_MESSAGES = {
 const M = PROFILE_MESSAGES;
 
 // Present and null removes the photo; absent is a mistake, not a removal.
-const profileImageSchema = z.object({ profilePicture: storageReferenceSchema.nullable() });
+const profileImageSchema = z.object({ profilePicture: z.nullable(storageReferenceSchema) });
 
 /**
  * The profile record. The photo is kept as its storage key and given out as an address on the

@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import * as fc from 'fast-check';
-import type { z } from 'zod';
+import type { z } from 'zod/mini';
 
 import {
   adminForgotPasswordSchema,
@@ -31,7 +31,7 @@ import {
 } from '../auth';
 import { firstMessages } from '../fields';
 
-const messagesOf = (schema: z.ZodType, value: unknown) => firstMessages(schema.safeParse(value));
+const messagesOf = (schema: z.ZodMiniType, value: unknown) => firstMessages(schema.safeParse(value));
 
 // 07400 is a Great Britain mobile range; stored as its full international digits.
 const GB_MOBILE = '447400123456';
@@ -267,7 +267,7 @@ describe('e-mail fields', () => {
   // 64 + 1 + 189 = 254 characters, the longest address mail systems carry.
   const LONGEST = `${'l'.repeat(64)}@${domainOf(189)}`;
 
-  const cases: [string, z.ZodType, Record<string, unknown>][] = [
+  const cases: [string, z.ZodMiniType, Record<string, unknown>][] = [
     ['mobilePelloraSignupSchema', mobilePelloraSignupSchema, signup],
     ['pelloraForgotPasswordSchema', pelloraForgotPasswordSchema, {}],
     ['otpVerifySchema', otpVerifySchema, { otp: '123456' }],

@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import type { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { firstMessages } from '../fields';
 import {
@@ -40,7 +40,7 @@ import {
   updateProfileSchema,
 } from '../features';
 
-const messagesOf = (schema: z.ZodType, value: unknown) => firstMessages(schema.safeParse(value));
+const messagesOf = (schema: z.ZodMiniType, value: unknown) => firstMessages(schema.safeParse(value));
 
 const ID = '123e4567-e89b-12d3-a456-426614174000';
 const OTHER_ID = 'f47ac10b-58cc-4372-a567-0e02b2c3d479';
@@ -265,7 +265,7 @@ describe('support', () => {
   });
 
   test('the new ticket form uses the title and description alone', () => {
-    const form = createSupportTicketSchema.pick({ title: true, description: true });
+    const form = z.pick(createSupportTicketSchema, { title: true, description: true });
     expect(form.safeParse({ title: 'Help', description: 'Stuck' }).success).toBe(true);
   });
 

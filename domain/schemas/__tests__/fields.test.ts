@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 import { z } from 'zod';
+import type { ZodMiniType } from 'zod/mini';
 
 import {
   adminPinField,
@@ -19,7 +20,7 @@ import {
 } from '../fields';
 
 /** The message the form shows for a bare field: the first issue, or none when it passed. */
-const firstMessage = (schema: z.ZodType, value: unknown): string | undefined =>
+const firstMessage = (schema: ZodMiniType, value: unknown): string | undefined =>
   firstMessages(schema.safeParse(value))[''];
 
 const STRENGTH = 'Password must include uppercase, lowercase, number, and special character';

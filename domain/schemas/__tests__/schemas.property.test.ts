@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { MIN_P2P_TRANSFER } from '../../constants';
 import {
@@ -81,7 +81,7 @@ const noise = fc.oneof(
 type Invariant = (output: any) => boolean;
 
 interface Case {
-  schema: z.ZodType;
+  schema: z.ZodMiniType;
   valid: Record<string, unknown>;
   /** What every accepted value must satisfy beyond parsing again. */
   holds: Invariant;
@@ -189,7 +189,7 @@ const CASES: Record<string, Case> = {
     holds: (out) => textUpTo(200, 1)(out.title) && textUpTo(1000, 1)(out.description) && ['Brisko', 'Pellora'].includes(out.appSource),
   },
   'support screen form': {
-    schema: createSupportTicketSchema.pick({ title: true, description: true }),
+    schema: z.pick(createSupportTicketSchema, { title: true, description: true }),
     valid: { title: 'Card declined', description: 'It says declined.' },
     holds: (out) => textUpTo(200, 1)(out.title) && textUpTo(1000, 1)(out.description),
   },
