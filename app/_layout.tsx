@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { installRandomUUID } from '@/platform/randomUUID';
-import { AppProviders } from '@/shell';
+import { AppProviders } from '@/shell/AppProviders';
 
 // Before any screen can ask for an identifier.
 installRandomUUID();

@@ -1,1 +1,1 @@
-export { SplashScreen as default } from '@/shell';
+export { SplashScreen as default } from '@/shell/SplashScreen';

@@ -1,18 +1,10 @@
 import Constants from 'expo-constants';
 
-import {
-  getMappedIpv4,
-  isPublicHost,
-  normalizeHost,
-  parseIpv4Literal,
-  parseIpv6Literal,
-  validateProductionApiUrl,
-  type Ipv4Octets,
-} from '@/domain/utils';
+import { getMappedIpv4, isPublicHost, normalizeHost, parseIpv4Literal, parseIpv6Literal, validateProductionApiUrl, type Ipv4Octets } from '@/domain/utils/apiUrlGuard';
 import { getDeviceInfo, type DeviceInfo } from '@/platform/device';
 import { getDevServerHostAndPort, platformName } from '@/platform/devServer';
 
-export { isRetiredInfrastructureHostname, validateProductionApiUrl } from '@/domain/utils';
+export { isRetiredInfrastructureHostname, validateProductionApiUrl } from '@/domain/utils/apiUrlGuard';
 
 /** Where a development build finds the sandbox when nothing is configured. */
 export const DEV_DEFAULT_API_URL = 'http://127.0.0.1:4000';

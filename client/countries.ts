@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useQuery } from '@tanstack/react-query';
 
-import { WORLD_COUNTRIES } from '@/domain/utils';
+import { WORLD_COUNTRIES } from '@/domain/utils/worldCountries';
 
 import { apiClient, extractData, type ApiEnvelope } from './http';
 import { queryKeys } from './queryKeys';

@@ -1,4 +1,4 @@
-import { sanitizeCoinWording } from '@/domain/utils';
+import { sanitizeCoinWording } from '@/domain/utils/format';
 
 export const DEFAULT_ERROR_FALLBACK = 'Something went wrong';
 

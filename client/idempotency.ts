@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { createIdempotencyKey } from '@/domain/utils';
+import { createIdempotencyKey } from '@/domain/utils/ids';
 
 /**
  * What a failed money request tells about the money.

@@ -19,8 +19,8 @@ jest.mock('expo-video', () => {
 // hundreds: tests hash at a low cost (sandbox/secrets.ts), the service keeps the full one.
 process.env.SANDBOX_SCRYPT_N ??= '1024';
 
-// Jest runs without ES module support, so it cannot follow `import()`; routes get the signed-in
-// screens the way the app does once their chunk has arrived: a moment later, not synchronously.
-jest.mock('../shell/loadSignedInScreens', () => ({
-  loadSignedInScreens: () => Promise.resolve().then(() => jest.requireActual('../features/signedInScreens')),
+// Jest runs without ES module support, so it cannot follow `import()`; routes get the screens the
+// way the app does once their chunk has arrived: a moment later, not synchronously.
+jest.mock('../shell/loadScreens', () => ({
+  loadScreens: () => Promise.resolve().then(() => jest.requireActual('../features/screens')),
 }));

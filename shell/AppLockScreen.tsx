@@ -2,12 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getApiErrorMessage } from '@/client';
+import { getApiErrorMessage } from '@/client/errors';
 import { useAuth } from '@/client/session';
-import { pinSchema } from '@/domain/schemas';
-import { toAsciiDigits } from '@/domain/utils';
+import { pinSchema } from '@/domain/schemas/rules';
+import { toAsciiDigits } from '@/domain/utils/digits';
 import { authenticateWithBiometrics, biometricsAvailable } from '@/platform/biometrics';
-import { Button, colors, Input, spacing, TextLink, typography } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Input } from '@/ui/Input';
+import { TextLink } from '@/ui/TextLink';
+import { colors, spacing, typography } from '@/ui/tokens';
 import { PelloraLogo } from '@/ui/PelloraLogo';
 
 import { MAX_WRONG_PINS, wrongPinMessage } from './appLockTiming';

@@ -4,11 +4,11 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { QueryProvider } from '@/client';
+import { QueryProvider } from '@/client/query';
 import { AlertHost } from '@/platform/alerts';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ToastHost } from '@/platform/toast';
-import { Ionicons } from '@/ui';
+import { Ionicons } from '@/ui/Ionicons';
 
 import { AuthProvider } from './AuthProvider';
 import { MaintenanceProvider } from './MaintenanceProvider';

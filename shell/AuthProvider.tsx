@@ -1,16 +1,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import {
-  clearTokensIf,
-  getAccessToken,
-  getMe,
-  login as loginRequest,
-  logout as logoutRequest,
-  queryClient,
-  setTokens,
-  type AuthResult,
-  type SessionUser,
-} from '@/client';
+import { getMe, login as loginRequest, logout as logoutRequest, type AuthResult, type SessionUser } from '@/client/auth';
+import { queryClient } from '@/client/query';
+import { clearTokensIf, getAccessToken, setTokens } from '@/client/tokens';
 import { SessionContext, type SessionState } from '@/client/session';
 
 /**

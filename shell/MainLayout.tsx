@@ -2,7 +2,7 @@ import { Redirect, Stack } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/client/session';
-import { colors } from '@/ui';
+import { colors } from '@/ui/tokens';
 
 import { AppLock } from './AppLock';
 import { usePushNotifications } from './usePushNotifications';

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography, useAnnounce } from '@/ui';
+import { colors, spacing, typography } from '@/ui/tokens';
+import { useAnnounce } from '@/ui/useAnnounce';
 
 export const CONNECTING_TEXT = 'Connecting…';
 export const UNREACHABLE_TEXT = 'Cannot reach the server. Retrying…';

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { getMaintenanceStatus, peekEarlyMaintenanceCheck, takeEarlyMaintenanceCheck, type MaintenanceStatus } from '@/client';
+import { peekEarlyMaintenanceCheck, takeEarlyMaintenanceCheck } from '@/client/earlyMaintenance';
+import { getMaintenanceStatus, type MaintenanceStatus } from '@/client/maintenance';
 import { subscribeToForeground } from '@/platform/appState';
 
 import { MaintenanceLoading } from './MaintenanceLoading';

@@ -1,7 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, colors, Ionicons, radius, spacing, typography } from '@/ui';
+import { Button } from '@/ui/Button';
+import { Ionicons } from '@/ui/Ionicons';
+import { colors, radius, spacing, typography } from '@/ui/tokens';
 import { PelloraLogo } from '@/ui/PelloraLogo';
 
 export type MaintenanceScreenProps = {

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, colors, spacing, typography } from '@/ui';
+import { Button } from '@/ui/Button';
+import { colors, spacing, typography } from '@/ui/tokens';
 import { PelloraLogo } from '@/ui/PelloraLogo';
 
 /**

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNetwork } from '@/platform/network';
-import { colors, Ionicons, spacing, typography } from '@/ui';
+import { Ionicons } from '@/ui/Ionicons';
+import { colors, spacing, typography } from '@/ui/tokens';
 
 /** Strip across the top of every screen while the device is offline. */
 export function OfflineBanner() {

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useProfile } from '@/features/account/queries';
 import { isApprovedRetailer } from '@/features/account/standing';
-import { colors, elevationStyle, gradients, Ionicons, radius, spacing, type IconName } from '@/ui';
+import { Ionicons, type IconName } from '@/ui/Ionicons';
+import { colors, elevationStyle, gradients, radius, spacing } from '@/ui/tokens';
 
 const TAB_ICONS: Record<string, { selected: IconName; idle: IconName }> = {
   home: { selected: 'home', idle: 'home-outline' },

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '@/client/session';
-import { colors, spacing, typography } from '@/ui';
+import { colors, spacing, typography } from '@/ui/tokens';
 import { PelloraLogo } from '@/ui/PelloraLogo';
 
-import { preloadSignedInScreens } from './signedInScreen';
+import { preloadScreens } from './lazyScreen';
 
 /** How long the splash stays after the session restore has finished. */
 export const SPLASH_DELAY_MS = 2500;
@@ -18,9 +18,9 @@ export function SplashScreen() {
 
   useEffect(() => {
     if (isLoading) return undefined;
-    // The wait is idle time: the screens behind sign-in are fetched and parsed meanwhile. A
-    // failure here is retried by the screen that needs them.
-    preloadSignedInScreens().catch(() => undefined);
+    // The wait is idle time: the screens are fetched and run meanwhile. A failure here is
+    // retried by the screen that needs them.
+    preloadScreens().catch(() => undefined);
     const next = isAuthenticated ? '/(main)/(tabs)/home' : '/(auth)/sign-in';
     // The next screen is mounted out of sight during the wait, so it is there the moment the
     // wait ends; replacing the splash then takes over that very screen.

@@ -1,1 +1,1 @@
-export { AuthLayout as default } from '@/shell';
+export { AuthLayout as default } from '@/shell/AuthLayout';

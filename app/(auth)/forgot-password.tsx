@@ -1,1 +1,3 @@
-export { ForgotPasswordScreen as default } from '@/features/auth/ForgotPasswordScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('ForgotPasswordScreen');

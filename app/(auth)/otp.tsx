@@ -1,1 +1,3 @@
-export { OtpScreen as default } from '@/features/auth/OtpScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('OtpScreen');

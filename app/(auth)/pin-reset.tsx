@@ -1,1 +1,3 @@
-export { PinResetScreen as default } from '@/features/auth/PinResetScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('PinResetScreen');

@@ -1,1 +1,3 @@
-export { SignInScreen as default } from '@/features/auth/SignInScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('SignInScreen');

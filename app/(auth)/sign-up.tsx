@@ -1,1 +1,3 @@
-export { SignUpScreen as default } from '@/features/auth/SignUpScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
+
+export default lazyScreen('SignUpScreen');

@@ -1,3 +1,3 @@
-import { signedInScreen } from '@/shell/signedInScreen';
+import { lazyScreen } from '@/shell/lazyScreen';
 
-export default signedInScreen('RetailerWithdrawScreen');
+export default lazyScreen('RetailerWithdrawScreen');

@@ -1,4 +1,4 @@
-import { apiClient, extractData, pathSegment, type ApiEnvelope } from '@/client';
+import { apiClient, extractData, pathSegment, type ApiEnvelope } from '@/client/http';
 
 /** What the device registers for push: the token as its push service issued it, and the system it runs. */
 export interface PushTokenRegistration {

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef } from 'react';
 
-import { queryKeys } from '@/client';
+import { queryKeys } from '@/client/queryKeys';
 
 import { getAccountLevel, getKycStatus, getNotifications, getProfile, getWallet } from './api';
 

@@ -1,7 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import * as client from '@/client';
+import * as client from '@/client/auth';
+import { queryClient } from '@/client/query';
+import { clearTokens, getAccessToken, getRefreshToken, setTokens } from '@/client/tokens';
 import { useAuth, type SessionState } from '@/client/session';
 import * as secureStorage from '@/platform/secureStorage';
 
@@ -9,8 +11,8 @@ import { AuthProvider } from '../AuthProvider';
 
 // The real token storage runs (its order of writes and deletions is part of what is tested) over
 // the in-memory store; only the service calls are faked.
-jest.mock('@/client', () => ({
-  ...jest.requireActual('@/client'),
+jest.mock('@/client/auth', () => ({
+  ...jest.requireActual('@/client/auth'),
   getMe: jest.fn(),
   login: jest.fn(),
   logout: jest.fn(),
@@ -31,12 +33,12 @@ const user = { id: 'u-1', phone: '923001234567', fullName: 'Amina Khan' };
 const restoredUser = { id: 'u-0', phone: '923011234567', fullName: 'Bilal Ahmed' };
 const tokens = { accessToken: 'access-1', refreshToken: 'refresh-1' };
 
-const storedPair = async () => ({ accessToken: await client.getAccessToken(), refreshToken: await client.getRefreshToken() });
+const storedPair = async () => ({ accessToken: await getAccessToken(), refreshToken: await getRefreshToken() });
 const signedOutPair = { accessToken: null, refreshToken: null };
 
 /** Stored tokens of an earlier session, as a restore finds them. */
 async function storeOldSession() {
-  await client.setTokens('old-access', 'old-refresh');
+  await setTokens('old-access', 'old-refresh');
   storage.setSecureItem.mockClear();
 }
 
@@ -59,7 +61,7 @@ async function renderSession() {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  await client.clearTokens();
+  await clearTokens();
   storage.deleteSecureItem.mockClear();
   api.logout.mockResolvedValue(undefined);
 });
@@ -236,7 +238,7 @@ describe('logout and setUser', () => {
       order.push(`delete ${key}`);
       return memory.deleteSecureItem(key);
     });
-    const clearCache = jest.spyOn(client.queryClient, 'clear').mockImplementation(() => {
+    const clearCache = jest.spyOn(queryClient, 'clear').mockImplementation(() => {
       order.push('clearCache');
     });
     await act(() => session.current.logout());

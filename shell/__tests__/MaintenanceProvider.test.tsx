@@ -2,7 +2,8 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { getMaintenanceStatus, startEarlyMaintenanceCheck, type MaintenanceStatus } from '@/client';
+import { startEarlyMaintenanceCheck } from '@/client/earlyMaintenance';
+import { getMaintenanceStatus, type MaintenanceStatus } from '@/client/maintenance';
 import { subscribeToForeground } from '@/platform/appState';
 import { contrastRatio, minimumContrast } from '@/ui';
 
@@ -13,10 +14,7 @@ import {
   MaintenanceProvider,
 } from '../MaintenanceProvider';
 
-jest.mock('@/client', () => ({
-  ...jest.requireActual('@/client/earlyMaintenance'),
-  getMaintenanceStatus: jest.fn(),
-}));
+jest.mock('@/client/maintenance', () => ({ getMaintenanceStatus: jest.fn() }));
 jest.mock('@/platform/appState', () => ({ subscribeToForeground: jest.fn() }));
 jest.mock('react-native-safe-area-context', () =>
   jest.requireActual('react-native-safe-area-context/jest/mock').default,);

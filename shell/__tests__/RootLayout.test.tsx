@@ -1,7 +1,8 @@
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { getAccessToken, getMaintenanceStatus, type MaintenanceStatus } from '@/client';
+import { getMaintenanceStatus, type MaintenanceStatus } from '@/client/maintenance';
+import { getAccessToken } from '@/client/tokens';
 import { useNetwork } from '@/platform/network';
 
 import AuthRoutesLayout from '../../app/(auth)/_layout';
@@ -10,17 +11,13 @@ import TabsLayout from '../../app/(main)/(tabs)/_layout';
 import RootLayout from '../../app/_layout';
 import SplashRoute from '../../app/index';
 
-jest.mock('@/client', () => ({
+jest.mock('@/client/query', () => ({
   QueryProvider: ({ children }: { children: React.ReactNode }) => children,
   queryClient: { clear: jest.fn() },
-  getMaintenanceStatus: jest.fn(),
-  getAccessToken: jest.fn(),
-  getMe: jest.fn(),
-  clearTokens: jest.fn(),
-  setTokens: jest.fn(),
-  login: jest.fn(),
-  logout: jest.fn(),
 }));
+jest.mock('@/client/maintenance', () => ({ getMaintenanceStatus: jest.fn() }));
+jest.mock('@/client/tokens', () => ({ getAccessToken: jest.fn(), clearTokensIf: jest.fn(), setTokens: jest.fn() }));
+jest.mock('@/client/auth', () => ({ getMe: jest.fn(), login: jest.fn(), logout: jest.fn() }));
 jest.mock('@/platform/network', () => ({ useNetwork: jest.fn() }));
 jest.mock('@/platform/appState', () => ({ subscribeToForeground: () => () => undefined }));
 jest.mock('@/platform/randomUUID', () => ({ installRandomUUID: jest.fn() }));

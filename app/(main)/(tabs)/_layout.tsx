@@ -1,7 +1,7 @@
 import { Tabs } from 'expo-router/js-tabs';
 
-import { PelloraTabBar } from '@/shell';
-import { colors } from '@/ui';
+import { PelloraTabBar } from '@/shell/PelloraTabBar';
+import { colors } from '@/ui/tokens';
 
 export default function TabsLayout() {
   return (

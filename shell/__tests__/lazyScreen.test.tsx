@@ -1,19 +1,19 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { loadSignedInScreens } from '../loadSignedInScreens';
-import { signedInScreen } from '../signedInScreen';
+import { lazyScreen } from '../lazyScreen';
+import { loadScreens } from '../loadScreens';
 
-jest.mock('../loadSignedInScreens', () => ({ loadSignedInScreens: jest.fn() }));
+jest.mock('../loadScreens', () => ({ loadScreens: jest.fn() }));
 
-const load = jest.mocked(loadSignedInScreens);
+const load = jest.mocked(loadScreens);
 const screens = { HomeScreen: () => <Text>Home content</Text>, HistoryScreen: () => <Text>History content</Text> };
 
 // One story, since the module keeps the screens once they have arrived.
-it('a failed fetch offers Try Again; once fetched, every signed-in route shows at once, with no second fetch', async () => {
+it('a failed fetch offers Try Again; once fetched, every lazy route shows at once, with no second fetch', async () => {
   load.mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(screens as never);
-  const Home = signedInScreen('HomeScreen');
-  const History = signedInScreen('HistoryScreen');
+  const Home = lazyScreen('HomeScreen');
+  const History = lazyScreen('HistoryScreen');
 
   await render(<Home />);
   fireEvent.press(await screen.findByRole('button', { name: 'Try Again' }));

@@ -1,10 +1,15 @@
 /*
- * Every screen behind sign-in, in one module that the routes load on demand. A first visit then
- * parses only what the splash, the maintenance gate and the sign-in forms need; this module is
- * fetched while the splash waits. Screens are imported from their own files, not the feature
- * barrels: the start-up code imports a few hooks from those barrels, and whatever a barrel names
- * is bundled with its first importer.
+ * Every screen but the splash, in one module that the routes load on demand. A first visit then
+ * parses and runs only what the maintenance gate and the splash need; this module, with the forms,
+ * their rules and the phone metadata, is fetched and run while the splash waits. Screens are
+ * imported from their own files, not the feature barrels: the start-up code imports a few hooks
+ * from those barrels, and whatever a barrel names is bundled with its first importer.
  */
+export { ForgotPasswordScreen } from './auth/ForgotPasswordScreen';
+export { OtpScreen } from './auth/OtpScreen';
+export { PinResetScreen } from './auth/PinResetScreen';
+export { SignInScreen } from './auth/SignInScreen';
+export { SignUpScreen } from './auth/SignUpScreen';
 export { AccountLevelScreen } from './account/AccountLevelScreen';
 export { KycScreen } from './account/KycScreen';
 export { NotificationsScreen } from './account/NotificationsScreen';
