@@ -1,9 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { copyText } from '@/platform/share';
-import { showToast } from '@/platform/toast';
-import { colors, IconButton, spacing, typography } from '@/ui';
+import { colors, IconButton, spacing, typography, useCopyWithFlag } from '@/ui';
 
 export const ACCOUNT_COPIED_MS = 2000;
 
@@ -17,33 +14,13 @@ export type AccountNumberLineProps = {
 
 /** The retailer's account number with a button that copies it for the buyer's banking app. */
 export function AccountNumberLine({ value }: AccountNumberLineProps) {
-  const [copied, setCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current) clearTimeout(timer.current);
-    },
-    [],
-  );
-
+  const { copied, copy: copyToClipboard } = useCopyWithFlag(ACCOUNT_COPIED_MS);
   const copyable = value !== '' && value !== MISSING_DETAIL;
 
   const copy = async () => {
     const text = value.trim();
     if (text === '') return;
-    try {
-      await copyText(text);
-    } catch {
-      showToast('Could not copy.', 'error');
-      return;
-    }
-    setCopied(true);
-    // Each copy gives the mark its full two seconds again.
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      setCopied(false);
-    }, ACCOUNT_COPIED_MS);
+    await copyToClipboard(text);
   };
 
   return (

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   FlatList,
-  Modal,
   Platform,
   Pressable,
   RefreshControl,
@@ -13,9 +12,8 @@ import {
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Button, colors, EmptyState, iconSize, IconButton, Ionicons, radius, spacing, Spinner, typography, withOpacity } from '@/ui';
+import { BottomSheet, Button, colors, EmptyState, iconSize, IconButton, Ionicons, radius, spacing, Spinner, typography, withOpacity } from '@/ui';
 
 import type { RetailerDirectoryEntry } from './api';
 import { useRetailerDirectory } from './queries';
@@ -39,6 +37,7 @@ export type RetailerSelectorSheetProps = {
 type FollowUp = (() => void) | null;
 
 const keyExtractor = (retailer: RetailerDirectoryEntry) => retailer.userId;
+const BACKDROP = withOpacity(colors.text, 0.45);
 
 function emptyTexts(searching: boolean, byAmount: boolean): { title: string; description: string } {
   if (searching) return { title: 'No Retailers Found', description: 'Try A Different Name Or Phone Number.' };
@@ -56,7 +55,6 @@ export function RetailerSelectorSheet({
   minAmount,
 }: RetailerSelectorSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const sheetHeight = Math.min(windowHeight * 0.88, 720);
   const amount = minAmount !== undefined && minAmount > 0 ? minAmount : undefined;
 
@@ -186,73 +184,58 @@ export function RetailerSelectorSheet({
   }
 
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={dismiss} statusBarTranslucent>
-      <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={dismiss} accessibilityRole="button" accessibilityLabel="Close retailer list" />
-        <Animated.View
-          style={[styles.panel, { height: sheetHeight, paddingBottom: insets.bottom, transform: [{ translateY: offset }] }]}
-          accessibilityViewIsModal
-        >
-          <View style={styles.handle} />
-          <View style={styles.heading}>
-            <Text style={styles.title} accessibilityRole="header">
-              Select Retailer
-            </Text>
-            <Text style={styles.subtitle}>Search By Retailer Name Or Phone Number</Text>
-          </View>
-          <View style={styles.search}>
-            <Ionicons name="search" size={iconSize.sm} color={colors.muted} />
-            <TextInput
-              value={search}
-              onChangeText={setSearch}
-              placeholder="Search retailer..."
-              placeholderTextColor={colors.placeholder}
-              accessibilityLabel="Search retailer"
-              autoCorrect={false}
-              autoCapitalize="none"
-              returnKeyType="search"
-              style={styles.searchField}
-            />
-            {search.length > 0 ? (
-              <IconButton icon="close-circle" label="Clear search" size={32} iconColor={colors.muted} onPress={() => setSearch('')} />
-            ) : null}
-          </View>
-          <View style={styles.body}>{body}</View>
-          {showManualEntry ? (
-            <Pressable
-              onPress={chooseManual}
-              accessibilityRole="button"
-              accessibilityLabel="Enter Phone Number Manually"
-              style={({ pressed }) => [styles.manual, pressed ? styles.manualPressed : null]}
-            >
-              <Ionicons name="keypad-outline" size={iconSize.sm} color={colors.primaryText} />
-              <Text style={styles.manualText}>Enter Phone Number Manually</Text>
-            </Pressable>
-          ) : null}
-        </Animated.View>
+    <BottomSheet
+      visible={visible}
+      onClose={dismiss}
+      closeLabel="Close retailer list"
+      animationType="none"
+      bottomSpace={0}
+      backdropColor={BACKDROP}
+      style={[styles.panel, { height: sheetHeight, transform: [{ translateY: offset }] }]}
+      handleStyle={styles.handle}
+    >
+      <View style={styles.heading}>
+        <Text style={styles.title} accessibilityRole="header">
+          Select Retailer
+        </Text>
+        <Text style={styles.subtitle}>Search By Retailer Name Or Phone Number</Text>
       </View>
-    </Modal>
+      <View style={styles.search}>
+        <Ionicons name="search" size={iconSize.sm} color={colors.muted} />
+        <TextInput
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search retailer..."
+          placeholderTextColor={colors.placeholder}
+          accessibilityLabel="Search retailer"
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.searchField}
+        />
+        {search.length > 0 ? (
+          <IconButton icon="close-circle" label="Clear search" size={32} iconColor={colors.muted} onPress={() => setSearch('')} />
+        ) : null}
+      </View>
+      <View style={styles.body}>{body}</View>
+      {showManualEntry ? (
+        <Pressable
+          onPress={chooseManual}
+          accessibilityRole="button"
+          accessibilityLabel="Enter Phone Number Manually"
+          style={({ pressed }) => [styles.manual, pressed ? styles.manualPressed : null]}
+        >
+          <Ionicons name="keypad-outline" size={iconSize.sm} color={colors.primaryText} />
+          <Text style={styles.manualText}>Enter Phone Number Manually</Text>
+        </Pressable>
+      ) : null}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(colors.text, 0.45) },
-  panel: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    overflow: 'hidden',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 44,
-    height: 5,
-    borderRadius: radius.full,
-    backgroundColor: colors.border,
-    marginTop: spacing.sm,
-    marginBottom: spacing.md,
-  },
+  panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 0, maxWidth: '100%', overflow: 'hidden' },
+  handle: { marginBottom: spacing.md },
   heading: { paddingHorizontal: spacing.lg, gap: 2 },
   title: { ...typography.cardTitle, color: colors.text },
   subtitle: { ...typography.caption, color: colors.muted },

@@ -1,7 +1,6 @@
-import { FlatList, Modal, Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { colors, EmptyState, iconSize, IconButton, Ionicons, radius, spacing, typography, withOpacity } from '@/ui';
+import { BottomSheet, colors, EmptyState, iconSize, IconButton, Ionicons, radius, spacing, typography, withOpacity } from '@/ui';
 
 import type { TopUpBank } from './topUps';
 
@@ -16,11 +15,11 @@ export type TopUpBankSelectorSheetProps = {
 };
 
 const keyExtractor = (bank: TopUpBank) => bank.id;
+const BACKDROP = withOpacity(colors.text, 0.45);
 
 /** Bottom sheet listing the service's active deposit banks. */
 export function TopUpBankSelectorSheet({ visible, banks, selectedId, onClose, onSelect }: TopUpBankSelectorSheetProps) {
   const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
 
   const renderItem: ListRenderItem<TopUpBank> = ({ item }) => {
     const selected = item.id === selectedId;
@@ -43,33 +42,34 @@ export function TopUpBankSelectorSheet({ visible, banks, selectedId, onClose, on
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close bank list" />
-        <View style={[styles.panel, { maxHeight: height * 0.7, paddingBottom: insets.bottom + spacing.base }]} accessibilityViewIsModal>
-          <View style={styles.heading}>
-            <Text style={styles.title} accessibilityRole="header">
-              Select Bank
-            </Text>
-            <IconButton icon="close" label="Close" size={40} onPress={onClose} />
-          </View>
-          <FlatList
-            data={banks}
-            keyExtractor={keyExtractor}
-            renderItem={renderItem}
-            ListEmptyComponent={<EmptyState compact icon="business-outline" title="No Active Banks Available" />}
-            contentContainerStyle={styles.list}
-          />
-        </View>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      closeLabel="Close bank list"
+      handle={false}
+      bottomSpace={spacing.base}
+      backdropColor={BACKDROP}
+      style={[styles.panel, { maxHeight: height * 0.7 }]}
+    >
+      <View style={styles.heading}>
+        <Text style={styles.title} accessibilityRole="header">
+          Select Bank
+        </Text>
+        <IconButton icon="close" label="Close" size={40} onPress={onClose} />
       </View>
-    </Modal>
+      <FlatList
+        data={banks}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        ListEmptyComponent={<EmptyState compact icon="business-outline" title="No Active Banks Available" />}
+        contentContainerStyle={styles.list}
+      />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: withOpacity(colors.text, 0.45) },
-  panel: { backgroundColor: colors.surface, borderTopLeftRadius: radius.sheet, borderTopRightRadius: radius.sheet, overflow: 'hidden' },
+  panel: { paddingHorizontal: 0, maxWidth: '100%', overflow: 'hidden' },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',

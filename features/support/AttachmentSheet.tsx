@@ -1,10 +1,9 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ensureMediaPermission } from '@/client';
 import { pickMedia, type MediaSource, type PickMediaOptions } from '@/platform/mediaPicker';
-import { colors, iconSize, Ionicons, radius, spacing, typography, type IconName } from '@/ui';
+import { BottomSheet, colors, iconSize, Ionicons, radius, spacing, typography, type IconName } from '@/ui';
 
 import { MAX_SUPPORT_VIDEO_MS, takePickedMedia, type PendingAttachment } from './supportText';
 
@@ -44,7 +43,6 @@ export type AttachmentSheetProps = {
  * refusal, and closes once something has been taken.
  */
 export function AttachmentSheet({ visible, error, onTaken, onRefused, onClose }: AttachmentSheetProps) {
-  const insets = useSafeAreaInsets();
   const [picking, setPicking] = useState(false);
   const running = useRef(false);
 
@@ -72,70 +70,48 @@ export function AttachmentSheet({ visible, error, onTaken, onRefused, onClose }:
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close attachment options" />
-        <View style={[styles.panel, { paddingBottom: insets.bottom + spacing.lg }]} aria-modal accessibilityViewIsModal>
-          <View style={styles.handle} />
-          <Text style={styles.title} accessibilityRole="header">
-            Add attachment
-          </Text>
-          {error ? (
-            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-              {error}
-            </Text>
-          ) : null}
-          {CHOICES.map((choice) => (
-            <Pressable
-              key={choice.label}
-              onPress={() => void choose(choice)}
-              disabled={picking}
-              accessibilityRole="button"
-              accessibilityLabel={choice.label}
-              accessibilityState={{ disabled: picking }}
-              style={({ pressed }) => [styles.row, pressed ? styles.pressed : null, picking ? styles.dimmed : null]}
-            >
-              <Ionicons name={choice.icon} size={iconSize.lg} color={colors.primaryText} />
-              <Text style={styles.rowText}>{choice.label}</Text>
-            </Pressable>
-          ))}
-          <Pressable
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            style={({ pressed }) => [styles.row, styles.cancel, pressed ? styles.pressed : null]}
-          >
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet
+      visible={visible}
+      onClose={onClose}
+      closeLabel="Close attachment options"
+      title="Add attachment"
+      style={styles.panel}
+      titleStyle={styles.title}
+    >
+      {error ? (
+        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+      {CHOICES.map((choice) => (
+        <Pressable
+          key={choice.label}
+          onPress={() => void choose(choice)}
+          disabled={picking}
+          accessibilityRole="button"
+          accessibilityLabel={choice.label}
+          accessibilityState={{ disabled: picking }}
+          style={({ pressed }) => [styles.row, pressed ? styles.pressed : null, picking ? styles.dimmed : null]}
+        >
+          <Ionicons name={choice.icon} size={iconSize.lg} color={colors.primaryText} />
+          <Text style={styles.rowText}>{choice.label}</Text>
+        </Pressable>
+      ))}
+      <Pressable
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
+        style={({ pressed }) => [styles.row, styles.cancel, pressed ? styles.pressed : null]}
+      >
+        <Text style={styles.cancelText}>Cancel</Text>
+      </Pressable>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
-  panel: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: radius.sheet,
-    borderTopRightRadius: radius.sheet,
-    paddingHorizontal: spacing.lg,
-    gap: spacing.xs,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 44,
-    height: 5,
-    borderRadius: radius.full,
-    backgroundColor: colors.border,
-    marginTop: spacing.sm,
-    marginBottom: spacing.sm,
-  },
-  title: { ...typography.cardTitle, color: colors.text, marginBottom: spacing.sm },
+  panel: { gap: spacing.xs },
+  title: { marginBottom: spacing.sm },
   error: { ...typography.caption, color: colors.danger, marginBottom: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: 52, paddingHorizontal: spacing.sm, borderRadius: radius.input },
   pressed: { backgroundColor: colors.surfaceMuted },

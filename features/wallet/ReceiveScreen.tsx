@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { useProfile } from '@/features/account';
 import { useSecureScreen } from '@/platform/screenCapture';
-import { copyText, shareText } from '@/platform/share';
+import { shareText } from '@/platform/share';
 import { showToast } from '@/platform/toast';
 import type { IconName } from '@/ui';
-import { Button, Card, CardSkeleton, colors, ErrorState, iconSize, Ionicons, radius, ScreenHeader, spacing, typography } from '@/ui';
+import { Button, Card, CardSkeleton, colors, ErrorState, iconSize, Ionicons, radius, ScreenHeader, spacing, typography, useCopyWithFlag } from '@/ui';
 
 import { WalletScreenFrame } from './SendTransfer';
 import { formatRegisteredPhone, formatWalletId } from './walletText';
@@ -45,31 +44,7 @@ function DetailCard({ icon, label, value, action, onPress }: DetailCardProps) {
 export function ReceiveScreen() {
   useSecureScreen();
   const profile = useProfile();
-  const [copied, setCopied] = useState(false);
-  const copiedTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(
-    () => () => {
-      if (copiedTimer.current) clearTimeout(copiedTimer.current);
-    },
-    [],
-  );
-
-  const copy = useCallback(async (text: string) => {
-    try {
-      await copyText(text);
-    } catch {
-      showToast('Could not copy.', 'error');
-      return;
-    }
-    setCopied(true);
-    // Each copy gives the flag its full two seconds again.
-    if (copiedTimer.current) clearTimeout(copiedTimer.current);
-    copiedTimer.current = setTimeout(() => {
-      copiedTimer.current = null;
-      setCopied(false);
-    }, COPIED_FLAG_MS);
-  }, []);
+  const { copied, copy } = useCopyWithFlag(COPIED_FLAG_MS);
 
   const user = profile.data?.user;
   const header = <ScreenHeader title="Receive" subtitle="Share Your Wallet To Receive Funds" />;
