@@ -29,6 +29,46 @@ module.exports = defineConfig([
     },
   },
   {
+    // Code that runs at start-up, before the screens' chunk: a barrel imported from here would
+    // bring into the entry bundle everything any screen imports through that barrel.
+    files: [
+      'index.ts',
+      'app/_layout.tsx',
+      'app/index.tsx',
+      'app/+not-found.tsx',
+      'app/**/_layout.tsx',
+      'shell/**',
+      'client/**',
+      'ui/**',
+      'platform/**',
+      'features/account/api.ts',
+      'features/account/queries.ts',
+      'features/account/standing.ts',
+      'features/account/notificationApi.ts',
+    ],
+    ignores: ['**/__tests__/**', '**/__fixtures__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            '@/ui',
+            '@/client',
+            '@/shell',
+            '@/domain/constants',
+            '@/domain/utils',
+            '@/domain/schemas',
+            '@/features/account',
+            '@/features/auth',
+            '@/features/retail',
+            '@/features/support',
+            '@/features/wallet',
+          ].map((name) => ({ name, message: 'Start-up code imports the module itself, not its barrel.' })),
+        },
+      ],
+    },
+  },
+  {
     // The domain library is shared with node code (the sandbox): keep it free of React and Expo.
     files: ['domain/**/*.ts'],
     rules: {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { getSignedFileUrl } from '@/client';
+import { getSignedFileUrl } from '@/client/files';
 
 import { colors } from './tokens';
 

@@ -1,4 +1,4 @@
-import { apiClient, extractData, type ApiEnvelope } from '@/client';
+import { apiClient, extractData, type ApiEnvelope } from '@/client/http';
 import { isRecord, withTextFields } from '@/domain/utils/text';
 
 /** Balance and transfer totals; every reader takes a missing field as 0. */
