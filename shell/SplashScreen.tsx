@@ -22,9 +22,10 @@ export function SplashScreen() {
     // retried by the screen that needs them.
     preloadScreens().catch(() => undefined);
     const next = isAuthenticated ? '/(main)/(tabs)/home' : '/(auth)/sign-in';
-    // The next screen is mounted out of sight during the wait, so it is there the moment the
-    // wait ends; replacing the splash then takes over that very screen.
-    router.prefetch(next);
+    // The sign-in form is mounted out of sight during the wait, so it is live the moment the wait
+    // ends; replacing the splash then takes over that very screen. Home is not: mounted early, its
+    // requests could end the session mid-wait and leave a hidden signed-in area behind.
+    if (!isAuthenticated) router.prefetch(next);
     const timer = setTimeout(() => router.replace(next), SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [isLoading, isAuthenticated, router]);
