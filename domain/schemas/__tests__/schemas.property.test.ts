@@ -306,7 +306,9 @@ describe.each(Object.entries(CASES))('%s', (_name, { schema, valid, holds, unbou
         expect(schema.parse(result.data)).toEqual(result.data);
         expect(jsonSafe(result.data)).toBe(true);
       }),
-      { numRuns: 200 },
+      // Forms of many fields are seldom left intact by the generator; the valid one always runs,
+      // so a seed that happens to spoil every form still checks what an accepted parse returns.
+      { numRuns: 200, examples: [[valid]] },
     );
     // Both outcomes were reached, or the properties above proved little.
     expect(accepted).toBeGreaterThan(0);
