@@ -6,6 +6,7 @@ module.exports = {
   testTimeout: 30_000,
   resolver: '<rootDir>/jest/resolver.js',
   setupFiles: ['<rootDir>/jest/setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/reactWarnings.js'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   // cookie 2 ships ES modules only; fastify's `inject` (light-my-request) requires it.

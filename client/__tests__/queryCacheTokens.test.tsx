@@ -135,7 +135,12 @@ test('signing in, loading home and renewing the pair puts no token in the query 
   await renderRouter(routes, { initialUrl: '/sign-in', wrapper: Providers });
   await fireEvent.changeText(screen.getByLabelText('Phone Number'), BILAL.phone);
   await fireEvent.changeText(screen.getByLabelText('PIN'), BILAL.pin);
-  await fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
+  // The sign-in's reply lands after the press's own act has ended; an outer act keeps the
+  // session and navigation updates it brings inside one.
+  const signIn = screen.getByRole('button', { name: 'Sign In' });
+  await act(async () => {
+    await fireEvent.press(signIn);
+  });
 
   const homeLoaded = () =>
     queryClient.getQueryCache().getAll().length >= 5 &&

@@ -17,6 +17,7 @@ import { HistorySearchField } from './HistorySearchField';
 import { HISTORY_TRANSACTIONS_PARAMS, useTransactions } from './queries';
 import { ReceiptSheet } from './ReceiptSheet';
 import { TransactionItem } from './TransactionItem';
+import { transactionKey } from './transactionRow';
 
 const noop = () => {};
 
@@ -86,7 +87,7 @@ export function HistoryScreen() {
       />
       <FlatList
         data={rows}
-        keyExtractor={(tx) => tx.id}
+        keyExtractor={transactionKey}
         renderItem={({ item }) => <TransactionItem {...item} onPress={() => setReceiptOf(item)} />}
         ListHeaderComponent={
           <View style={styles.controls}>

@@ -38,6 +38,7 @@ import { PrimaryWithdrawCard } from './PrimaryWithdrawCard';
 import { HOME_TRANSACTIONS_PARAMS, useTransactions } from './queries';
 import { QuickActionsPairRow, type QuickAction } from './QuickActionCard';
 import { TransactionItem } from './TransactionItem';
+import { transactionKey } from './transactionRow';
 import { formatWalletId } from './walletText';
 
 /** The home tab: who is signed in, the wallet, the quick actions and the latest transactions. */
@@ -224,8 +225,8 @@ export function HomeScreen() {
         <HomeSkeleton />
       ) : recent.length > 0 ? (
         <View>
-          {recent.map((tx) => (
-            <TransactionItem key={tx.id} {...tx} />
+          {recent.map((tx, index) => (
+            <TransactionItem key={transactionKey(tx, index)} {...tx} />
           ))}
         </View>
       ) : (

@@ -115,3 +115,11 @@ export function describeTransaction(tx: TransactionRowInput): TransactionRowMode
     accessibilityLabel: `${spoken}.`,
   };
 }
+
+/**
+ * A list key for a row: its id, or its place when a reply left the id out (a missing key makes
+ * React warn and mix up rows' state).
+ */
+export function transactionKey(tx: { id?: unknown }, index: number): string {
+  return typeof tx.id === 'string' && tx.id !== '' ? tx.id : `row-${index}`;
+}

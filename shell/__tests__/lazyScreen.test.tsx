@@ -16,7 +16,7 @@ it('a failed fetch offers Try Again; once fetched, every lazy route shows at onc
   const History = lazyScreen('HistoryScreen');
 
   await render(<Home />);
-  fireEvent.press(await screen.findByRole('button', { name: 'Try Again' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'Try Again' }));
   expect(await screen.findByText('Home content')).toBeTruthy();
 
   await render(<History />);

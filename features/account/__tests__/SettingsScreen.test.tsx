@@ -215,7 +215,7 @@ describe('legal page addresses', () => {
 describe('security group', () => {
   test('"Hide Balance" is a switch whose choice is kept on the device and read back after a restart', async () => {
     await AsyncStorage.clear();
-    resetPreferencesForTests();
+    await act(async () => resetPreferencesForTests());
     await renderSettings();
     expect(screen.getByRole('header', { name: 'SECURITY' })).toBeOnTheScreen();
     const row = () => screen.getByRole('switch', { name: 'Hide Balance, Hide Amounts On The Home Card' });
@@ -225,7 +225,7 @@ describe('security group', () => {
     expect(row()).toBeChecked();
     expect(JSON.parse((await AsyncStorage.getItem(PREFERENCES_STORAGE_KEY)) ?? 'null')).toMatchObject({ balanceHidden: true });
 
-    resetPreferencesForTests();
+    await act(async () => resetPreferencesForTests());
     await renderSettings();
     expect(row()).toBeChecked();
     await act(async () => fireEvent.press(row()));
@@ -239,7 +239,7 @@ describe('security group', () => {
     ['1 Minute', '1m'],
   ])('"App Lock" offers four times; choosing %s keeps %s on the device and the row says it after a restart', async (label, stored) => {
     await AsyncStorage.clear();
-    resetPreferencesForTests();
+    await act(async () => resetPreferencesForTests());
     await renderSettings();
     const row = (value: string) => screen.getByRole('button', { name: `App Lock, Lock After Time In The Background, ${value}` });
     await act(async () => fireEvent.press(row('1 Minute')));
@@ -252,7 +252,7 @@ describe('security group', () => {
     expect(row(label)).toBeOnTheScreen();
     expect(JSON.parse((await AsyncStorage.getItem(PREFERENCES_STORAGE_KEY)) ?? 'null')).toMatchObject({ appLockAfter: stored });
 
-    resetPreferencesForTests();
+    await act(async () => resetPreferencesForTests());
     await renderSettings();
     expect(row(label)).toBeOnTheScreen();
   });
