@@ -1,3 +1,4 @@
+/* global beforeEach, afterEach */
 // React's warnings about keys and act() point at real faults (rows that swap state, updates a test
 // never waited for), so a test that makes React print one fails instead of passing with noise.
 const REACT_WARNINGS = [
