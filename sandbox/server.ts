@@ -128,7 +128,7 @@ const CODE_LIMIT_SETTINGS = [
   ['otpSendsPerHour', 'SANDBOX_OTP_SENDS_PER_HOUR', 1],
 ] as const satisfies readonly (readonly [keyof CodeLimits, string, number])[];
 
-export function codeLimitsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<CodeLimits> {
+export function codeLimitsFromEnv(env: Record<string, string | undefined> = process.env): Partial<CodeLimits> {
   const limits: Partial<CodeLimits> = {};
   for (const [field, name, min] of CODE_LIMIT_SETTINGS) {
     const raw = env[name];

@@ -112,6 +112,15 @@ export const CREDIT_NOTICE = {
   note: 'Sandbox credit',
 } as const;
 
+/**
+ * The one answer for every account that money cannot go to, so a sender learns nothing about
+ * which of them it is: none, never confirmed, suspended or inactive.
+ */
+export const RECEIVER_UNAVAILABLE_MESSAGE = 'Receiver not found or cannot receive funds.';
+
+export const canReceiveFunds = (wallets: WalletState, user: UserRecord | undefined): user is UserRecord =>
+  user !== undefined && user.isVerified && user.status === 'active' && !wallets.standing(user.id).isInactive;
+
 export const isApprovedRetailer = (user: UserRecord) => user.retailerAccess && user.isApprovedRetailer;
 
 // Seeded history is written out of date order, so the date decides and the order written breaks ties.
