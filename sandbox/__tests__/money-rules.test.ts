@@ -163,7 +163,7 @@ describe('amounts are JSON numbers of whole units above zero on every money endp
     const base = await rest(token);
     const before = suite.sandbox.state.wallets.wallet(userOf(person).id);
     // Transfers carry their key in the body; the others take it as a header.
-    const headers = () => ('idempotencyKey' in base ? {} : { 'idempotency-key': randomUUID() });
+    const headers = (): Record<string, string> => ('idempotencyKey' in base ? {} : { 'idempotency-key': randomUUID() });
     for (const [name, amount, message] of BAD) {
       const reply = await api.post(path, { ...base, amount }, { token, headers: headers() });
       expect([name, reply.status, reply.body.message]).toEqual([name, 400, message]);
