@@ -12,6 +12,7 @@ import { addSeededRetailFiles, ownReceipt } from '../retail-access';
 import { isActiveRetailer, newestFirst, postBuy, RETAIL_NOTICES, retailerRecordOf, retailOf, type BuyRequest } from '../retail-state';
 import type { SandboxState, UserRecord } from '../state';
 import { canReceiveFunds, RECEIVER_UNAVAILABLE_MESSAGE } from '../wallets-state';
+import { assertPlainText } from '../text-rules';
 import type { ApiArea } from './area';
 import { requestOrigin } from './uploads';
 
@@ -176,6 +177,7 @@ export const buyRequestRoutes: ApiArea = (api, { state, files }) => {
     const { user } = authOf(request);
     const reason = parseBody(buyRequestRejectSchema, request.body).reason.trim();
     if (reason === '') throw badRequest(M.reasonRequired);
+    assertPlainText([['Reason', reason, 'multiline']]);
     const decided = decide(state, user, idOf(request), (buy) => {
       buy.status = 'rejected';
       buy.rejectionReason = reason;

@@ -9,6 +9,7 @@ import { idempotencyKeyOf } from '../idempotency';
 import { transferLimitRefusal } from '../levels';
 import type { SandboxState, UserRecord } from '../state';
 import { canReceiveFunds, isApprovedRetailer, RECEIVER_UNAVAILABLE_MESSAGE, TRANSFER_STATUS, type TransferKind } from '../wallets-state';
+import { assertPlainText } from '../text-rules';
 import type { ApiArea } from './area';
 import { pageOf } from './wallet';
 
@@ -78,6 +79,7 @@ export const transferRoutes: ApiArea = (api, { state }) => {
     const { user } = authOf(request);
     assertStrictAmount(request.body);
     const { idempotencyKey, ...body } = parseBody(schema, request.body);
+    assertPlainText([['Note', body.note, 'multiline']]);
     const key = idempotencyKeyOf(request, idempotencyKey);
     return state.wallets.idempotency.run({ userId: user.id, key, scope: kind, body }, () => transfer(state, kind, user, body));
   };

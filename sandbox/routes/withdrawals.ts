@@ -8,6 +8,7 @@ import { ok, parseBody, unprocessable } from '../envelope';
 import { idempotencyKeyOf } from '../idempotency';
 import { requireApprovedRetailer, requireKyc, RETAIL_ACCESS_MESSAGES } from '../retail-access';
 import { RETAIL_NOTICES, retailOf, type WithdrawalRequest } from '../retail-state';
+import { assertPlainText } from '../text-rules';
 import type { ApiArea } from './area';
 
 export const WITHDRAWAL_MESSAGES = {
@@ -33,6 +34,7 @@ export const withdrawalRoutes: ApiArea = (api, { state }) => {
     requireKyc(user);
     assertStrictAmount(request.body);
     const body = parseBody(retailerWithdrawalSubmitSchema, request.body);
+    assertPlainText([['Bank name', body.bankName], ['Account holder name', body.accountHolderName]]);
     const key = idempotencyKeyOf(request);
     return state.wallets.idempotency.run({ userId: user.id, key, scope: 'withdrawal', body }, () => {
       const { ledger } = state.wallets;
