@@ -63,7 +63,10 @@ export interface WalletStanding {
 }
 
 export interface KycSubmission {
+  /** In the private KYC store: the picture is moved there from its public upload on submission. */
   profilePictureKey: string;
+  /** The public key the picture was uploaded under, so a resubmission naming it finds it again. */
+  profilePictureUpload?: string;
   frontImageKey: string;
   backImageKey: string;
   submittedAt: string;
