@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { getApiErrorMessage } from '../../client/errors';
 import { AUTH_LIMIT_MESSAGES as L, signInKeys } from '../auth-limits';
 import { BoundedStore } from '../bounded-store';
 import { AUTH_ROUTE_MESSAGES as M } from '../routes/auth';
@@ -163,6 +164,18 @@ describe('sends are limited per address', () => {
     expect(sixth.body.message).toBe('Too many codes requested. Please try again in 51 minutes.');
     expect(await lastCode(flow.email)).toBe(fifth);
     expect((await flow.check(flow.email, fifth)).status).toBe(200);
+  });
+
+  test('the app shows each refusal in the words the sandbox gives', async () => {
+    await FLOWS.reset.send(AYESHA);
+    const waits = await FLOWS.reset.send(AYESHA);
+    for (let i = 0; i < 5; i += 1) await FLOWS.reset.check(AYESHA, '000000');
+    const locked = await FLOWS.reset.send(AYESHA);
+    for (const reply of [waits, locked]) {
+      const error = Object.assign(new Error('Request failed with status code 429'), { response: { status: 429, data: reply.body } });
+      expect(getApiErrorMessage(error, 'Failed to resend OTP')).toBe(reply.body.message);
+    }
+    expect(locked.body.message).toBe(L.locked);
   });
 
   test('the first code of a new account counts as a send', async () => {
