@@ -178,7 +178,8 @@ export class SignInGuard {
    */
   begin(keys: readonly string[]): boolean {
     const at = this.now();
-    const entries = keys.map((key) => [key, this.records.get(key, at) ?? { count: 0, lockedUntil: 0 }] as const);
+    // A number whose two spellings are one (a national number that did not parse) counts once.
+    const entries = [...new Set(keys)].map((key) => [key, this.records.get(key, at) ?? { count: 0, lockedUntil: 0 }] as const);
     if (entries.some(([, entry]) => entry.lockedUntil > at)) return false;
     for (const [key, entry] of entries) {
       if (entry.lockedUntil !== 0) Object.assign(entry, { count: 0, lockedUntil: 0 });

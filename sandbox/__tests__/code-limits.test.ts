@@ -242,6 +242,13 @@ describe('sign-in misses are counted per number, registered or not', () => {
     expect((await miss(national)).status).toBe(429);
   });
 
+  test('a number whose two spellings are the same counts each miss once', async () => {
+    const user = sandbox.state.findUserByPhone('923001234567')!;
+    user.nationalNumber = user.phone;
+    for (let i = 0; i < 4; i += 1) expect((await miss(user.phone)).status).toBe(401);
+    expect((await api.post('/auth/login', { phone: user.phone, pin: '1234' })).status).toBe(200);
+  });
+
   test('an unknown number is keyed by what was typed and its national part', () => {
     expect(signInKeys('00923339998877')).toEqual(['923339998877', '3339998877']);
     expect(signInKeys('3339998877')[0]).toBe('3339998877');
