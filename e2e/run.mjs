@@ -141,7 +141,16 @@ const sandbox = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['sandbox/main.
   stdio: ['ignore', 'ignore', 'inherit'],
   // File addresses must name the front the browser reaches, https included: the front passes the
   // bytes on unchanged, so the sandbox cannot tell the scheme from the request.
-  env: { ...process.env, SANDBOX_PORT: String(sandboxPort), SANDBOX_ACCESS_TTL_MS: '60000', SANDBOX_PUBLIC_URL: apiUrl },
+  // Every flow comes from this one machine and several send codes to the same demo address within
+  // a minute, so the code send limits are raised; wrong codes keep their default allowance.
+  env: {
+    ...process.env,
+    SANDBOX_PORT: String(sandboxPort),
+    SANDBOX_ACCESS_TTL_MS: '60000',
+    SANDBOX_PUBLIC_URL: apiUrl,
+    SANDBOX_OTP_SEND_INTERVAL_MS: '0',
+    SANDBOX_OTP_SENDS_PER_HOUR: '1000',
+  },
 });
 children.push(sandbox);
 sandbox.on('exit', (code, signal) => {

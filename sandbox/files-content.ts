@@ -84,7 +84,40 @@ const hasFtyp = (content: Buffer) => startsWith(content, ascii('ftyp'), 4);
 const isQuickTime = (content: Buffer) =>
   hasFtyp(content) || ['moov', 'mdat', 'wide', 'free', 'skip'].some((atom) => startsWith(content, ascii(atom), 4));
 const isOleDocument = (content: Buffer) => startsWith(content, [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]);
-const isZipContainer = (content: Buffer) => startsWith(content, [0x50, 0x4b, 0x03, 0x04]);
+
+/** The names of a ZIP archive's entries, from its central directory; undefined when it has none. */
+function zipEntryNames(content: Buffer): string[] | undefined {
+  // The end record is the last 22 bytes, plus a comment of at most 65,535 bytes.
+  const earliest = Math.max(0, content.length - 22 - 0xffff);
+  let end = -1;
+  for (let at = content.length - 22; at >= earliest; at -= 1) {
+    if (content.readUInt32LE(at) === 0x06054b50) {
+      end = at;
+      break;
+    }
+  }
+  if (end < 0) return undefined;
+  const count = content.readUInt16LE(end + 10);
+  let at = content.readUInt32LE(end + 16);
+  const names: string[] = [];
+  for (let index = 0; index < count; index += 1) {
+    if (at + 46 > end || content.readUInt32LE(at) !== 0x02014b50) return undefined;
+    const nameLength = content.readUInt16LE(at + 28);
+    const extraLength = content.readUInt16LE(at + 30);
+    const commentLength = content.readUInt16LE(at + 32);
+    if (at + 46 + nameLength > end) return undefined;
+    names.push(content.toString('latin1', at + 46, at + 46 + nameLength));
+    at += 46 + nameLength + extraLength + commentLength;
+  }
+  return names;
+}
+
+/**
+ * A Word document is an Open Packaging package: a ZIP archive holding "[Content_Types].xml". Any
+ * other archive with a .docx name is not one, whatever it carries.
+ */
+const isOoxmlPackage = (content: Buffer) =>
+  startsWith(content, [0x50, 0x4b, 0x03, 0x04]) && (zipEntryNames(content)?.includes('[Content_Types].xml') ?? false);
 
 const CONTENT_TESTS: Readonly<Record<ServedType, (content: Buffer) => boolean>> = {
   'image/jpeg': isJpeg,
@@ -94,7 +127,7 @@ const CONTENT_TESTS: Readonly<Record<ServedType, (content: Buffer) => boolean>> 
   'video/mp4': hasFtyp,
   'video/quicktime': isQuickTime,
   'application/msword': isOleDocument,
-  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': isZipContainer,
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document': isOoxmlPackage,
 };
 
 export type ContentVerdict = { ok: true; type: ServedType } | { ok: false; error: string };
@@ -114,6 +147,20 @@ export function checkContent(fileName: string, claimedType: string, content: Buf
   if (!type || !CONTENT_TESTS[type](content)) return { ok: false, error: CONTENT_MESSAGES.mismatch };
   return { ok: true, type };
 }
+
+/**
+ * Types a browser would open as a page of their own (a PDF viewer runs scripts; office files go to
+ * whatever handles them): they are handed over as downloads, and kept from running anything even
+ * when opened in place.
+ */
+const DOWNLOADED_TYPES: ReadonlySet<string> = new Set([
+  'application/pdf',
+  'application/msword',
+  'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  'application/octet-stream',
+]);
+
+export const isDownloadedType = (servedType: string): boolean => DOWNLOADED_TYPES.has(servedType);
 
 /** The type a file is served as; anything unknown is served as bytes to download, never rendered. */
 export function servedTypeOf(storedType: string): string {

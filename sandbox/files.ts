@@ -1,9 +1,9 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
-import { PUBLIC_STORAGE_FOLDERS, generateUniqueFilename, isStorageKey } from '../domain/utils';
+import { PUBLIC_STORAGE_FOLDERS, isStorageKey } from '../domain/utils';
 import type { ServedType } from './files-content';
 import type { SandboxState, UserRecord } from './state';
 
@@ -48,6 +48,14 @@ export interface FileStoreOptions {
 export const FILE_ROUTE_PREFIX = '/files';
 
 const isPublicFolder = (folder: string) => (PUBLIC_STORAGE_FOLDERS as readonly string[]).includes(folder);
+
+/**
+ * A stored file's name: the time, then 128 random bits from the system's CSPRNG. A private file's
+ * key travels in signed addresses and records, so it must not be guessable from its neighbours, as
+ * a name from an ordinary random source would be. Hexadecimal, so a case-insensitive disk keeps
+ * every name apart.
+ */
+const storedName = (at: number, extension: string) => `${at}-${randomBytes(16).toString('hex')}.${extension}`;
 
 /** A key's place on disk, or undefined for anything that would not stay inside `root`. */
 function pathInside(root: string, ...parts: string[]): string | undefined {
@@ -120,7 +128,7 @@ export class FileStore {
     const prefix = input.folder === 'support' ? `support/${input.ownerId}` : input.folder;
     const root = await this.folder();
     for (let attempt = 0; attempt < 5; attempt += 1) {
-      const key = `${prefix}/${generateUniqueFilename(`upload.${input.extension}`)}`;
+      const key = `${prefix}/${storedName(this.options.now(), input.extension)}`;
       const target = isStorageKey(key) ? pathInside(root, 'content', key) : undefined;
       if (!target) throw new Error('Refusing to store a file under a key outside the storage rules');
       await mkdir(dirname(target), { recursive: true });
@@ -145,6 +153,25 @@ export class FileStore {
       return record;
     }
     throw new Error('Could not find a free file name');
+  }
+
+  /**
+   * Moves a file into another folder under a fresh name; its old address stops answering. The old
+   * record is taken with nothing awaited between the check and the taking, so of two moves of one
+   * file only one gets it. Undefined when the file is not (or no longer) there.
+   */
+  async move(key: string, folder: string): Promise<StoredFile | undefined> {
+    const file = await this.find(key);
+    const content = file && (await this.content(file).catch(() => undefined));
+    if (!file || !content || !(this.records.delete(key) || this.builtIn.delete(key))) return undefined;
+    const extension = key.slice(key.lastIndexOf('.') + 1);
+    const moved = await this.save({ folder, ownerId: file.ownerId, extension, mimeType: file.mimeType, content });
+    if (this.root) {
+      for (const old of [pathInside(this.root, 'content', key), pathInside(this.root, 'records', `${key}.json`)]) {
+        if (old) await unlink(old).catch(() => undefined);
+      }
+    }
+    return moved;
   }
 
   /** The record of a stored file; a kept data folder is read on first use. */

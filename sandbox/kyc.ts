@@ -32,6 +32,7 @@ const kycNotice = 'kyc' satisfies NotificationType;
 
 export interface KycDocuments {
   profilePictureKey: string;
+  profilePictureUpload?: string;
   frontImageKey: string;
   backImageKey: string;
 }

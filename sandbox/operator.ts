@@ -29,6 +29,8 @@ export interface OperatorInput<B> {
   body: B;
   query: Record<string, string | undefined>;
   params: Record<string, string | undefined>;
+  /** The origin the request reached, the base of any file address an action hands out. */
+  origin: string;
 }
 
 export interface OperatorAction {
@@ -206,6 +208,7 @@ export function registerOperatorRoutes(app: FastifyInstance, services: OperatorS
           body,
           query: (request.query ?? {}) as Record<string, string | undefined>,
           params: (request.params ?? {}) as Record<string, string | undefined>,
+          origin: `${request.protocol}://${request.host}`,
         });
         return ok(data ?? null);
       },

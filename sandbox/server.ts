@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
+import type { CodeLimits } from './auth-limits';
 import { ApiError, badRequest, sendFailure, sendRouteNotFound } from './envelope';
 import { FaultStore } from './faults';
 import { FileStore } from './files';
@@ -119,6 +120,26 @@ function positiveMilliseconds(name: string, raw: string | undefined): number | u
   return value;
 }
 
+/** The one-time code limits the environment sets; each left unset keeps its default. */
+const CODE_LIMIT_SETTINGS = [
+  ['otpMaxFailures', 'SANDBOX_OTP_MAX_FAILURES', 1],
+  ['otpFailureWindowMs', 'SANDBOX_OTP_FAILURE_WINDOW_MS', 1],
+  ['otpSendIntervalMs', 'SANDBOX_OTP_SEND_INTERVAL_MS', 0],
+  ['otpSendsPerHour', 'SANDBOX_OTP_SENDS_PER_HOUR', 1],
+] as const satisfies readonly (readonly [keyof CodeLimits, string, number])[];
+
+export function codeLimitsFromEnv(env: Record<string, string | undefined> = process.env): Partial<CodeLimits> {
+  const limits: Partial<CodeLimits> = {};
+  for (const [field, name, min] of CODE_LIMIT_SETTINGS) {
+    const raw = env[name];
+    if (raw === undefined || raw.trim() === '') continue;
+    const value = Number(raw);
+    if (!Number.isInteger(value) || value < min) throw new Error(`${name} must be a whole number of at least ${min}, got "${raw}"`);
+    limits[field] = value;
+  }
+  return limits;
+}
+
 export function parseCorsOrigins(raw: string | undefined): string[] | '*' | undefined {
   if (raw === undefined || raw.trim() === '') return undefined;
   if (raw.trim() === '*') return '*';
@@ -158,7 +179,10 @@ export async function buildSandboxApp(options: SandboxOptions = {}) {
   const quiet = options.quiet ?? true;
   const state = new SandboxState({
     clock: options.clock,
-    config: { accessTtlMs: options.accessTtlMs ?? positiveMilliseconds('SANDBOX_ACCESS_TTL_MS', process.env.SANDBOX_ACCESS_TTL_MS) ?? DEFAULT_CONFIG.accessTtlMs },
+    config: {
+      ...codeLimitsFromEnv(),
+      accessTtlMs: options.accessTtlMs ?? positiveMilliseconds('SANDBOX_ACCESS_TTL_MS', process.env.SANDBOX_ACCESS_TTL_MS) ?? DEFAULT_CONFIG.accessTtlMs,
+    },
     notify: quiet ? undefined : (line) => console.log(`[sandbox] ${line}`),
   });
   const faults = new FaultStore();

@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 
 import { normalizePhone } from '../domain/utils';
+import { CodeGuard, LIMIT_STORE_CAPACITY, SignInGuard, type CodeLimits } from './auth-limits';
+import { BoundedStore } from './bounded-store';
 import { hashPinSync, newOtp } from './secrets';
 import { WalletState } from './wallets-state';
 import {
@@ -16,12 +18,10 @@ import {
 /** Milliseconds since the Unix epoch; injectable so tests can move time. */
 export type Clock = () => number;
 
-export interface SandboxConfig {
+export interface SandboxConfig extends CodeLimits {
   accessTtlMs: number;
   refreshTtlMs: number;
   otpTtlMs: number;
-  /** Wrong codes accepted before a code is thrown away. */
-  otpMaxAttempts: number;
   /** Wrong PINs in a row before sign-in is locked. */
   signInMaxFailures: number;
   signInLockMs: number;
@@ -31,7 +31,10 @@ export const DEFAULT_CONFIG: SandboxConfig = {
   accessTtlMs: 15 * 60 * 1000,
   refreshTtlMs: 30 * 24 * 60 * 60 * 1000,
   otpTtlMs: 10 * 60 * 1000,
-  otpMaxAttempts: 5,
+  otpMaxFailures: 5,
+  otpFailureWindowMs: 15 * 60 * 1000,
+  otpSendIntervalMs: 60 * 1000,
+  otpSendsPerHour: 5,
   signInMaxFailures: 5,
   signInLockMs: 15 * 60 * 1000,
 };
@@ -86,7 +89,6 @@ export interface OtpRecord {
   otp: string;
   purpose: OtpPurpose;
   expiresAt: number;
-  attempts: number;
 }
 
 export interface Session {
@@ -110,12 +112,6 @@ export interface AccessGrant {
 export interface RefreshRecord {
   sessionId: string;
   expiresAt: number;
-}
-
-interface SignInFailures {
-  /** Attempts counted since the last success or lock, including those whose check is still running. */
-  count: number;
-  lockedUntil: number;
 }
 
 /** The session user as the client receives it; the wallet, KYC and retailer standing have endpoints of their own. */
@@ -167,8 +163,8 @@ export class SandboxState {
   topUpBanks: SeedTopUpBank[] = [];
   retailers: SeedRetailer[] = [];
   maintenance: MaintenanceStatus = { ...DEFAULT_MAINTENANCE };
-  /** Live codes by purpose and address. */
-  otps = new Map<string, OtpRecord>();
+  /** Live codes by purpose and address; an expired one is kept a while to be answered as expired. */
+  readonly otps = new BoundedStore<OtpRecord>(LIMIT_STORE_CAPACITY);
   /** The last code sent to each address, for the operator surface. */
   outbox = new Map<string, OtpRecord>();
   sessions = new Map<string, Session>();
@@ -179,7 +175,9 @@ export class SandboxState {
    * one presented again within that time gives a replay away.
    */
   refreshTokens = new Map<string, RefreshRecord>();
-  signInFailures = new Map<string, SignInFailures>();
+  /** Code sends and wrong codes per address; PIN attempts per number. */
+  readonly codeGuard: CodeGuard;
+  readonly signInGuard: SignInGuard;
   /** Balances, transactions, notifications and wallet standing; set by `reset`. */
   wallets!: WalletState;
   // Areas whose seeded records point into the new wallets (a ticket and its reply's notice) write them here.
@@ -189,6 +187,8 @@ export class SandboxState {
     this.clock = options.clock ?? Date.now;
     this.config = { ...DEFAULT_CONFIG, ...options.config };
     this.notify = options.notify ?? (() => {});
+    this.codeGuard = new CodeGuard(this.config, () => this.now());
+    this.signInGuard = new SignInGuard(this.config, () => this.now());
     this.reset();
   }
 
@@ -226,7 +226,8 @@ export class SandboxState {
     this.sessions.clear();
     this.accessTokens.clear();
     this.refreshTokens.clear();
-    this.signInFailures.clear();
+    this.codeGuard.clear();
+    this.signInGuard.clearAll();
     this.wallets = WalletState.fromSeed(this, seed);
     for (const seedArea of this.seeders) seedArea(this);
   }
@@ -319,46 +320,36 @@ export class SandboxState {
 
   /** "Sends" a new code: it replaces any earlier code of the same purpose for that address. */
   issueOtp(email: string, purpose: OtpPurpose): OtpRecord {
-    const record: OtpRecord = {
-      email,
-      otp: newOtp(),
-      purpose,
-      expiresAt: this.now() + this.config.otpTtlMs,
-      attempts: 0,
-    };
-    this.otps.set(`${purpose}:${email}`, record);
+    const record = this.storeOtp(email, purpose);
     this.outbox.set(email, record);
     this.notify(`one-time code (${purpose}) sent to ${email}; read it at /__sandbox/otp?email=${encodeURIComponent(email)}`);
     return record;
   }
 
+  /**
+   * A code for an address nobody has, sent nowhere: later checks against the address then answer
+   * exactly as they would for an account that asked for a code.
+   */
+  issueDecoyOtp(email: string, purpose: OtpPurpose): void {
+    this.storeOtp(email, purpose);
+  }
+
+  private storeOtp(email: string, purpose: OtpPurpose): OtpRecord {
+    const record: OtpRecord = { email, otp: newOtp(), purpose, expiresAt: this.now() + this.config.otpTtlMs };
+    this.otps.set(`${purpose}:${email}`, record, record.expiresAt + this.config.otpTtlMs);
+    return record;
+  }
+
   liveOtp(email: string, purpose: OtpPurpose): OtpRecord | undefined {
-    return this.otps.get(`${purpose}:${email}`);
+    return this.otps.get(`${purpose}:${email}`, this.now());
+  }
+
+  /** Every code of the address, of either purpose. */
+  voidOtps(email: string): void {
+    for (const purpose of ['verify', 'reset'] as const) this.dropOtp(email, purpose);
   }
 
   dropOtp(email: string, purpose: OtpPurpose): void {
     this.otps.delete(`${purpose}:${email}`);
-  }
-
-  /**
-   * Counts a PIN attempt before its check runs, so that however many arrive at once, no more than
-   * the allowance are ever checked in one lock window. False while sign-in is locked.
-   */
-  beginSignInAttempt(userId: string): boolean {
-    const now = this.now();
-    const entry = this.signInFailures.get(userId) ?? { count: 0, lockedUntil: 0 };
-    if (entry.lockedUntil > now) return false;
-    if (entry.lockedUntil !== 0) {
-      entry.count = 0;
-      entry.lockedUntil = 0;
-    }
-    entry.count += 1;
-    if (entry.count >= this.config.signInMaxFailures) entry.lockedUntil = now + this.config.signInLockMs;
-    this.signInFailures.set(userId, entry);
-    return true;
-  }
-
-  clearSignInFailures(userId: string): void {
-    this.signInFailures.delete(userId);
   }
 }

@@ -11,6 +11,7 @@ import type { SandboxState, UserRecord } from './state';
 export const WALLET_OPERATOR_MESSAGES = {
   phoneRequired: 'phone is required',
   unknownPhone: 'No account is registered with this phone number.',
+  noKycSubmission: 'This account has not submitted KYC documents.',
 } as const;
 
 const phone = () => z.string(WALLET_OPERATOR_MESSAGES.phoneRequired).trim().min(1, WALLET_OPERATOR_MESSAGES.phoneRequired);
@@ -84,6 +85,25 @@ export const walletOperatorActions: OperatorAction[] = [
       const user = userByPhone(state, body.phone);
       const { fee } = reviewKyc(state, user, { status: body.status, remarks: body.remarks });
       return { ...standingOf(state, user), remarks: state.wallets.standing(user.id).kycRemarks ?? null, fee };
+    },
+  }),
+  defineOperatorAction({
+    method: 'GET',
+    path: '/kyc/documents',
+    summary: "The latest KYC submission's three documents as signed addresses, for the review (?phone=)",
+    run({ state, files }, { query, origin }) {
+      const user = userByPhone(state, (query.phone ?? '').trim());
+      const submission = state.wallets.standing(user.id).kycSubmission;
+      if (!submission) throw notFound(WALLET_OPERATOR_MESSAGES.noKycSubmission);
+      const signed = (key: string) => files.signedAddressOf(key, origin).url;
+      return {
+        phone: user.phone,
+        kycStatus: user.kycStatus,
+        submittedAt: submission.submittedAt,
+        profilePicture: signed(submission.profilePictureKey),
+        frontImage: signed(submission.frontImageKey),
+        backImage: signed(submission.backImageKey),
+      };
     },
   }),
   defineOperatorAction({

@@ -63,7 +63,10 @@ export interface WalletStanding {
 }
 
 export interface KycSubmission {
+  /** In the private KYC store: the picture is moved there from its public upload on submission. */
   profilePictureKey: string;
+  /** The public key the picture was uploaded under, so a resubmission naming it finds it again. */
+  profilePictureUpload?: string;
   frontImageKey: string;
   backImageKey: string;
   submittedAt: string;
@@ -111,6 +114,15 @@ export const CREDIT_NOTICE = {
   message: (amount: number) => `${formatCoins(amount)} was added to your wallet.`,
   note: 'Sandbox credit',
 } as const;
+
+/**
+ * The one answer for every account that money cannot go to, so a sender learns nothing about
+ * which of them it is: none, never confirmed, suspended or inactive.
+ */
+export const RECEIVER_UNAVAILABLE_MESSAGE = 'Receiver not found or cannot receive funds.';
+
+export const canReceiveFunds = (wallets: WalletState, user: UserRecord | undefined): user is UserRecord =>
+  user !== undefined && user.isVerified && user.status === 'active' && !wallets.standing(user.id).isInactive;
 
 export const isApprovedRetailer = (user: UserRecord) => user.retailerAccess && user.isApprovedRetailer;
 

@@ -66,6 +66,40 @@ describe('settings', () => {
     expect((await api.get('/settings', { token: await signIn('bilal') })).body.data).toMatchObject({ theme: 'light', notifications: {} });
   });
 
+  // As text: a value this deep is past what JSON.stringify can walk here.
+  const deep = (depth: number) => `{"transfers":${'{"a":'.repeat(depth)}true${'}'.repeat(depth)}}`;
+  const many = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, i) => [`pref${String.fromCharCode(97 + (i % 26))}${'x'.repeat(Math.floor(i / 26))}`, true]));
+
+  test.each([
+    ['a name with digits', { push2: true }, 400, ACCOUNT_MESSAGES.preferenceName],
+    ['a name of 41 letters', { ['a'.repeat(41)]: true }, 400, ACCOUNT_MESSAGES.preferenceName],
+    ['a text value', { transfers: 'off' }, 400, ACCOUNT_MESSAGES.preferenceValue],
+    ['a nested object', { transfers: { email: true } }, 400, ACCOUNT_MESSAGES.preferenceValue],
+    ['21 switches', many(21), 400, ACCOUNT_MESSAGES.tooManyPreferences],
+    ['an object 5,000 deep', deep(5000), 413, 'Request body is too large.'],
+    ['a body of 5 KB', { transfers: true, note: 'x'.repeat(5 * 1024) }, 413, 'Request body is too large.'],
+  ])('notification preferences with %s are refused and nothing is kept', async (_case, body, status, message) => {
+    const ayesha = await signIn('ayesha');
+    const reply = typeof body === 'string'
+      ? await http(`${sandbox.url}/api/v1/settings/notifications`, {
+        method: 'PATCH',
+        raw: body,
+        headers: { 'x-app-type': 'pellora', authorization: `Bearer ${ayesha}`, 'content-type': 'application/json' },
+      })
+      : await patch('/settings/notifications', ayesha, body);
+    expect([reply.status, reply.body.message]).toEqual([status, message]);
+    expect((await api.get('/settings', { token: ayesha })).body.data.notifications).toEqual({});
+  });
+
+  test('20 switches are kept; a further one beyond them is refused', async () => {
+    const ayesha = await signIn('ayesha');
+    expect((await patch('/settings/notifications', ayesha, many(20))).status).toBe(200);
+    expect((await patch('/settings/notifications', ayesha, { prefa: false })).status).toBe(200);
+    const more = await patch('/settings/notifications', ayesha, { another: true });
+    expect([more.status, more.body.message]).toEqual([400, ACCOUNT_MESSAGES.tooManyPreferences]);
+    expect(Object.keys((await api.get('/settings', { token: ayesha })).body.data.notifications)).toHaveLength(20);
+  });
+
   test.each([
     ['empty', { theme: '' }, ACCOUNT_MESSAGES.themeRequired],
     ['over 40 characters', { theme: 'x'.repeat(41) }, ACCOUNT_MESSAGES.themeTooLong],

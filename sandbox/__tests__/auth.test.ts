@@ -250,7 +250,8 @@ describe('one-time codes', () => {
 
   test('a resent code replaces the earlier one', async () => {
     const first = (await lastCode('hina.raza@example.com')).data.otp;
-    await api.post('/auth/send-otp', { phone: newAccount.phone });
+    now += MINUTE;
+    expect((await api.post('/auth/send-otp', { phone: newAccount.phone })).status).toBe(200);
     const second = (await lastCode('hina.raza@example.com')).data.otp;
     if (first !== second) {
       expect((await api.post('/auth/verify-otp', { email: 'hina.raza@example.com', otp: first })).body.message).toBe(M.otpInvalid);
@@ -258,14 +259,16 @@ describe('one-time codes', () => {
     expect((await api.post('/auth/verify-otp', { email: 'hina.raza@example.com', otp: second })).status).toBe(200);
   });
 
-  test('five wrong codes throw the code away', async () => {
+  test('the fifth wrong code locks the address and voids its code, the right one included', async () => {
     const { otp } = (await lastCode('hina.raza@example.com')).data;
     const wrong = otp === '000000' ? '111111' : '000000';
-    const messages = [];
-    for (let i = 0; i < 5; i += 1) {
-      messages.push((await api.post('/auth/verify-otp', { email: 'hina.raza@example.com', otp: wrong })).body.message);
-    }
-    expect(messages).toEqual([M.otpInvalid, M.otpInvalid, M.otpInvalid, M.otpInvalid, M.otpTooManyAttempts]);
+    const replies = [];
+    for (let i = 0; i < 5; i += 1) replies.push((await api.post('/auth/verify-otp', { email: 'hina.raza@example.com', otp: wrong })).body.message);
+    expect(replies).toEqual([M.otpInvalid, M.otpInvalid, M.otpInvalid, M.otpInvalid, M.signInLocked]);
+    const right = await api.post('/auth/verify-otp', { email: 'hina.raza@example.com', otp });
+    expect(right.status).toBe(429);
+    expect(right.body.message).toBe(M.signInLocked);
+    now += 15 * MINUTE;
     expect((await api.post('/auth/verify-otp', { email: 'hina.raza@example.com', otp })).body.message).toBe(M.otpNotFound);
   });
 

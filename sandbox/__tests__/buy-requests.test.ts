@@ -46,8 +46,7 @@ describe('submission', () => {
     const before = await box.ledger();
     const bilal = await box.signIn('bilal');
     const receipt = await receiptOf(bilal);
-    // The amount is read as a number, as the shared schema converts it.
-    const reply = await submit(bilal, { amount: '2000', receiptUrl: receipt });
+    const reply = await submit(bilal, { amount: 2000, receiptUrl: receipt });
 
     expect(reply.status).toBe(200);
     expect(reply.body.message).toBe(M.submitted);

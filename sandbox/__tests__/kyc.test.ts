@@ -2,6 +2,7 @@
 import { PELLORA_KYC_FEE } from '../../domain/constants';
 import { KYC_FEE_DESCRIPTION, KYC_MESSAGES } from '../kyc';
 import { DEMO_PEOPLE as PEOPLE, type DemoPerson as Person } from '../testing/demo';
+import { http } from '../testing/http';
 import { sandboxSuite, type SandboxSuite } from '../testing/suite';
 import { uploadPng } from '../testing/upload';
 
@@ -94,6 +95,64 @@ describe('submission', () => {
     const signedUrl = (caller: string) => api.get(`/files/signed-url?key=${encodeURIComponent(documents.frontImage)}`, { token: caller });
     expect((await signedUrl(token)).status).toBe(200);
     expect((await signedUrl(await signIn('bilal'))).status).toBe(403);
+  });
+});
+
+describe('the private KYC store', () => {
+  /** Fetches a file address from the sandbox, whatever host the address names. */
+  const fetchFile = (url: string) => {
+    const { pathname, search } = new URL(url);
+    return http(`${suite.sandbox.url}${pathname}${search}`);
+  };
+  const documentsForReview = async (person: Person) => (await operator('GET', `/kyc/documents?phone=${PEOPLE[person].phone}`)).body.data;
+
+  test('submitting moves the picture out of its public place; the operator reads all three by signed addresses', async () => {
+    const { token, documents } = await readyAyesha();
+    expect((await fetchFile(documents.profilePicture)).status).toBe(200);
+    expect((await submit(token, documents)).status).toBe(200);
+    expect((await fetchFile(documents.profilePicture)).status).toBe(403);
+
+    const review = await documentsForReview('ayesha');
+    expect(review).toMatchObject({ kycStatus: 'pending', submittedAt: expect.any(String) });
+    for (const field of ['profilePicture', 'frontImage', 'backImage'] as const) {
+      expect(review[field]).toMatch(/\/files\/kyc\/\d+-[0-9a-f]+\.png\?expires=\d+&signature=/);
+      const file = await fetchFile(review[field]);
+      expect([field, file.status]).toEqual([field, 200]);
+      // Without its signature the same file is refused.
+      expect((await fetchFile(review[field].split('?')[0])).status).toBe(403);
+    }
+    const pictureKey = new URL(review.profilePicture).pathname.replace(/^\/files\//, '');
+    const signedUrl = (caller: string) => api.get(`/files/signed-url?key=${encodeURIComponent(pictureKey)}`, { token: caller });
+    expect((await signedUrl(token)).status).toBe(200);
+    expect((await signedUrl(await signIn('bilal'))).status).toBe(403);
+  });
+
+  test('a resubmission after a rejection may name the picture it sent before', async () => {
+    const { token, documents } = await readyAyesha();
+    await submit(token, documents);
+    const first = (await documentsForReview('ayesha')).profilePicture.split('?')[0];
+    await decide('ayesha', 'rejected', 'Blurred.');
+    expect((await submit(token, documents)).status).toBe(200);
+    expect((await documentsForReview('ayesha')).profilePicture.split('?')[0]).toBe(first);
+  });
+
+  test('the profile photo cannot be taken away as the KYC picture, and two submissions at once move it once', async () => {
+    const { token, documents } = await readyAyesha();
+    expect((await api.put('/profile/image', { profilePicture: documents.profilePicture }, { token })).status).toBe(200);
+    expect((await submit(token, documents)).body).toEqual({ success: false, message: KYC_MESSAGES.notOwnUpload });
+    expect((await fetchFile(documents.profilePicture)).status).toBe(200);
+
+    const fresh = await documentsOf(token);
+    const replies = await Promise.all([submit(token, fresh), submit(token, fresh)]);
+    const [won, lost] = [...replies].sort((a, b) => a.status - b.status);
+    expect(won.status).toBe(200);
+    // Refused either as under review already or as a picture already moved, depending on which check it meets first.
+    expect([KYC_MESSAGES.alreadyPending, KYC_MESSAGES.notOwnUpload]).toContain(lost.body.message);
+  });
+
+  test('the operator has nothing to show before a submission', async () => {
+    const reply = await operator('GET', `/kyc/documents?phone=${PEOPLE.ayesha.phone}`);
+    expect([reply.status, reply.body.message]).toEqual([404, 'This account has not submitted KYC documents.']);
   });
 });
 

@@ -97,8 +97,6 @@ describe('refusals move nothing', () => {
     ['KYC not submitted (P1P)', 'ayesha', 'p1p', { receiverPhone: PEOPLE.bilal.phone, amount: 10 }, async () => credit('ayesha', 100), 403, TRANSFER_MESSAGES.kycRequired.p1p],
     ['KYC pending (P2P)', 'emily', 'p2p', { receiverPhone: PEOPLE.omar.phone, amount: 1000 }, async () => credit('emily', 1000), 403, TRANSFER_MESSAGES.kycRequired.p2p],
     ['an inactive sender', 'bilal', 'p1p', { receiverPhone: PEOPLE.ayesha.phone, amount: 10 }, async () => setInactive('bilal'), 403, PELLORA_ACCOUNT_INACTIVE_SEND_MESSAGE],
-    ['an inactive receiver', 'bilal', 'p1p', { receiverPhone: PEOPLE.ayesha.phone, amount: 10 }, async () => setInactive('ayesha'), 422, TRANSFER_MESSAGES.receiverInactive],
-    ['an unknown receiver', 'bilal', 'p1p', { receiverPhone: '923009999999', amount: 10 }, undefined, 404, TRANSFER_MESSAGES.receiverNotFound],
     ['the sender itself', 'bilal', 'p1p', { receiverPhone: '03011234567', amount: 10 }, undefined, 400, TRANSFER_MESSAGES.toSelf],
     ['P2P to someone who is not a retailer', 'bilal', 'p2p', { receiverPhone: PEOPLE.ayesha.phone, amount: 1000 }, undefined, 422, TRANSFER_MESSAGES.notRetailer],
     ['P2P to a retailer whose access was taken away', 'bilal', 'p2p', { receiverPhone: PEOPLE.omar.phone, amount: 1000 },

@@ -13,6 +13,37 @@ const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(
 const PDF = Buffer.from('%PDF-1.7\n%\xe2\xe3\n1 0 obj\n', 'latin1');
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(16)]);
 const HTML = Buffer.from('<html><script>alert(1)</script></html>');
+const DOC = Buffer.concat([Buffer.from([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]), Buffer.alloc(24)]);
+
+/** A ZIP archive of empty stored entries with these names, enough for a reader of its directory. */
+function zipOf(names: string[]): Buffer {
+  const locals: Buffer[] = [];
+  const directory: Buffer[] = [];
+  let offset = 0;
+  for (const name of names) {
+    const file = Buffer.from(name, 'latin1');
+    const local = Buffer.alloc(30);
+    local.writeUInt32LE(0x04034b50, 0);
+    local.writeUInt16LE(file.length, 26);
+    const central = Buffer.alloc(46);
+    central.writeUInt32LE(0x02014b50, 0);
+    central.writeUInt16LE(file.length, 28);
+    central.writeUInt32LE(offset, 42);
+    locals.push(local, file);
+    directory.push(central, file);
+    offset += local.length + file.length;
+  }
+  const directoryBytes = Buffer.concat(directory);
+  const end = Buffer.alloc(22);
+  end.writeUInt32LE(0x06054b50, 0);
+  end.writeUInt16LE(names.length, 8);
+  end.writeUInt16LE(names.length, 10);
+  end.writeUInt32LE(directoryBytes.length, 12);
+  end.writeUInt32LE(offset, 16);
+  return Buffer.concat([...locals, directoryBytes, end]);
+}
+const DOCX = zipOf(['[Content_Types].xml', '_rels/.rels', 'word/document.xml']);
+const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 const MB = 1024 * 1024;
 
 const AYESHA = { phone: '923001234567', pin: '1234' };
@@ -155,6 +186,8 @@ describe('upload', () => {
     ['an HTML file', 'support', 'a.html', 'text/html', HTML, 'File type .html is not allowed'],
     ['a PDF as a profile picture', 'mobile', 'a.pdf', 'application/pdf', PDF, 'Only jpg, jpeg, png, webp files are allowed'],
     ['a receipt sent without a type', 'receipt', 'a.pdf', '', PDF, 'Invalid file type for receipt upload'],
+    ['any ZIP named as a Word document', 'support', 'a.docx', DOCX_TYPE, zipOf(['payload.js', 'index.html']), 'File content does not match its type.'],
+    ['a ZIP with no directory named as a Word document', 'support', 'a.docx', DOCX_TYPE, DOCX.subarray(0, 40), 'File content does not match its type.'],
   ])('refuses %s', async (_case, kind, filename, type, content, message) => {
     const token = await signIn();
     const reply = await upload(token, kind, [{ filename, type, content }]);
@@ -209,6 +242,40 @@ describe('upload', () => {
     const reply = await upload(token, kind, [{ filename: 'big.jpg', type: 'image/jpeg', content }], { chunked: true });
     expect(reply.status).toBe(status);
     if (status === 413) expect(reply.json).toEqual({ success: false });
+  });
+});
+
+describe('stored names and how documents are served', () => {
+  test('stored names come from the system CSPRNG, not the ordinary random source', async () => {
+    const token = await signIn();
+    const random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
+    try {
+      const keys = [];
+      for (let i = 0; i < 2; i += 1) keys.push((await upload(token, 'receipt', [{ filename: 'r.png', type: 'image/png', content: PNG }])).json.data.key);
+      expect(keys[0]).not.toBe(keys[1]);
+      for (const key of keys) expect(key).toMatch(/^receipts\/\d+-[0-9a-f]{32}\.png$/);
+    } finally {
+      random.mockRestore();
+    }
+  });
+
+  test.each([
+    ['a PDF', 'a.pdf', 'application/pdf', PDF, true],
+    ['a Word document', 'a.docx', DOCX_TYPE, DOCX, true],
+    ['an old Word document', 'a.doc', 'application/msword', DOC, true],
+    ['a picture', 'a.png', 'image/png', PNG, false],
+    ['a video', 'a.mp4', 'video/mp4', MP4, false],
+  ])('%s (%s) carries the download headers only when it is a document', async (_case, filename, type, content, download) => {
+    const token = await signIn();
+    const stored = await upload(token, 'support', [{ filename, type, content }]);
+    expect(stored.status).toBe(200);
+    const address = (await signedUrl(token, stored.json.data.key)).body.data.url as string;
+    const file = await send(local(address));
+    expect(file.status).toBe(200);
+    expect(file.headers['content-type']).toContain(type);
+    const name = stored.json.data.key.split('/').at(-1);
+    expect(file.headers['content-disposition']).toBe(download ? `attachment; filename="${name}"` : undefined);
+    expect(file.headers['content-security-policy']).toBe(download ? 'sandbox' : undefined);
   });
 });
 

@@ -21,23 +21,47 @@ import {
   type NotificationType,
 } from '../../domain/constants';
 import { formatCoins } from '../../domain/utils';
+import { assertStrictAmount } from '../amounts';
 import { authOf, requireUser } from '../auth-tokens';
-import { conflict, forbidden, ok, unprocessable, type Envelope } from '../envelope';
+import { badRequest, conflict, forbidden, ok, unprocessable, type Envelope } from '../envelope';
 import { idempotencyKeyOf } from '../idempotency';
 import type { SandboxState, UserRecord } from '../state';
 import { isApprovedRetailer, type FeeCharge, type TransactionRecord } from '../wallets-state';
 import type { ApiArea } from './area';
 
 /**
- * The three level commands. Each takes no input: the service decides the level, the fee and
- * whether the command applies, from the account's standing and the shared level model. No account
- * is exempt from the annual fee here.
+ * The three level commands. The service decides the level, the fee and whether the command
+ * applies, from the account's standing and the shared level model. Upgrade and renewal may also
+ * say what the person confirmed (`targetLevel`, `fee`): a command whose level or fee is no longer
+ * what was shown is refused, so a second tap or a stale sheet cannot buy another level. No
+ * account is exempt from the annual fee here.
  */
 
 export const ACCOUNT_LEVEL_MESSAGES = {
   maxLevel: 'Your account is already at the highest level.',
   notInactive: 'Your account is active; there is nothing to reactivate.',
+  targetLevel: 'Target level must be a whole number from 1 to 5.',
+  upgradeLevelChanged: (next: number) => `Your account's next level is now Level ${next}. Please review the upgrade and confirm again.`,
+  upgradeFeeChanged: (fee: number) => `The upgrade fee is now ${formatCoins(fee)}. Please review the upgrade and confirm again.`,
+  renewLevelChanged: (level: number) => `Your account is now at Level ${level}. Please review the renewal and confirm again.`,
+  renewFeeChanged: (fee: number) => `The renewal fee is now ${formatCoins(fee)}. Please review the renewal and confirm again.`,
 } as const;
+
+/** What the person confirmed; each is checked only when sent. */
+interface Confirmed {
+  targetLevel?: number;
+  fee?: number;
+}
+
+function confirmedOf(body: unknown): Confirmed {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return {};
+  const { targetLevel, fee } = body as Record<string, unknown>;
+  if (targetLevel !== undefined && !(Number.isInteger(targetLevel) && (targetLevel as number) >= 1 && (targetLevel as number) <= 5)) {
+    throw badRequest(ACCOUNT_LEVEL_MESSAGES.targetLevel);
+  }
+  assertStrictAmount(body, 'fee', 'Fee');
+  return { targetLevel: targetLevel as number | undefined, fee: fee as number | undefined };
+}
 
 const M = ACCOUNT_LEVEL_MESSAGES;
 
@@ -71,7 +95,7 @@ const receipt = (state: SandboxState, user: UserRecord, transaction: Transaction
   balance: state.wallets.ledger.balanceOf(user.id),
 });
 
-function upgrade(state: SandboxState, user: UserRecord): Envelope {
+function upgrade(state: SandboxState, user: UserRecord, confirmed: Confirmed): Envelope {
   const current = Math.trunc(user.level);
   const next = getNextPelloraLevel(current);
   if (next === null) throw conflict(M.maxLevel);
@@ -79,6 +103,8 @@ function upgrade(state: SandboxState, user: UserRecord): Envelope {
   const amount = getLevelUpgradeFee(next, isApprovedRetailer(user));
   // Every level above the first has a fee in both tables; a missing one is a broken table, not a free level.
   if (amount === null) throw new Error(`No upgrade fee for Level ${next}`);
+  if (confirmed.targetLevel !== undefined && confirmed.targetLevel !== next) throw conflict(M.upgradeLevelChanged(next));
+  if (confirmed.fee !== undefined && confirmed.fee !== amount) throw conflict(M.upgradeFeeChanged(amount));
   const fee = { type: TransactionType.AccountUpgrade, amount, description: LEVEL_UPGRADE_DESCRIPTION(next) };
   const success = LEVEL_UPGRADE_SUCCESS_MESSAGE(next);
   const transaction = charge(state, user, 'upgrade', fee, LEVEL_UPGRADE_INSUFFICIENT_BALANCE_MESSAGE, success);
@@ -89,7 +115,7 @@ function upgrade(state: SandboxState, user: UserRecord): Envelope {
   return ok({ level: next, name: getPelloraLevelConfig(next).name, ...receipt(state, user, transaction) }, success);
 }
 
-function renew(state: SandboxState, user: UserRecord): Envelope {
+function renew(state: SandboxState, user: UserRecord, confirmed: Confirmed): Envelope {
   const standing = state.wallets.standing(user.id);
   if (standing.isInactive) throw forbidden(PELLORA_ACCOUNT_INACTIVE_MESSAGE);
   const level = Math.trunc(user.level);
@@ -98,6 +124,8 @@ function renew(state: SandboxState, user: UserRecord): Envelope {
   if (amount === null || isPelloraAnnualFeePeriodActive(standing.annualFeePaidAt, state.now())) {
     throw conflict(LEVEL_ANNUAL_RENEWAL_NOT_DUE_MESSAGE);
   }
+  if (confirmed.targetLevel !== undefined && confirmed.targetLevel !== level) throw conflict(M.renewLevelChanged(level));
+  if (confirmed.fee !== undefined && confirmed.fee !== amount) throw conflict(M.renewFeeChanged(amount));
   const fee = { type: TransactionType.AccountUpgrade, amount, description: LEVEL_ANNUAL_RENEWAL_DESCRIPTION(level) };
   const success = LEVEL_ANNUAL_RENEWAL_SUCCESS_MESSAGE(level);
   const transaction = charge(state, user, 'renew', fee, LEVEL_UPGRADE_INSUFFICIENT_BALANCE_MESSAGE, success);
@@ -115,7 +143,7 @@ function reactivate(state: SandboxState, user: UserRecord): Envelope {
   return ok({ isInactive: false, ...receipt(state, user, transaction) }, success);
 }
 
-const COMMANDS: Record<Command, (state: SandboxState, user: UserRecord) => Envelope> = { upgrade, renew, reactivate };
+const COMMANDS: Record<Command, (state: SandboxState, user: UserRecord, confirmed: Confirmed) => Envelope> = { upgrade, renew, reactivate };
 
 /** "/account-level/upgrade", "/renew" and "/reactivate"; the reply of GET /account-level is the wallet area's. */
 export const accountLevelRoutes: ApiArea = (api, { state }) => {
@@ -125,8 +153,12 @@ export const accountLevelRoutes: ApiArea = (api, { state }) => {
       const { user } = authOf(request);
       const bodyKey = (request.body as { idempotencyKey?: unknown } | undefined)?.idempotencyKey;
       const key = idempotencyKeyOf(request, typeof bodyKey === 'string' ? bodyKey : undefined);
+      // Reactivation confirms nothing but its fee dialog; what it is sent is not read.
+      const confirmed = command === 'reactivate' ? {} : confirmedOf(request.body);
       // Checks and the charge are synchronous, so a repeat cannot look at the key half-way.
-      return state.wallets.idempotency.run({ userId: user.id, key, scope: `account-level/${command}`, body: {} }, () => run(state, user));
+      return state.wallets.idempotency.run({ userId: user.id, key, scope: `account-level/${command}`, body: confirmed }, () =>
+        run(state, user, confirmed),
+      );
     });
   }
 };

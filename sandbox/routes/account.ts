@@ -1,10 +1,16 @@
 import { z } from 'zod';
 
 import { authOf, requireUser } from '../auth-tokens';
-import { notFound, ok, parseBody } from '../envelope';
+import { badRequest, notFound, ok, parseBody } from '../envelope';
 import type { SandboxState } from '../state';
 import type { WalletState } from '../wallets-state';
 import type { ApiArea } from './area';
+
+/** Notification preferences are switches: a few, with short names, each on or off. */
+export const MAX_PREFERENCES = 20;
+const PREFERENCE_NAME = /^[A-Za-z]{1,40}$/;
+/** Twenty switches of forty letters fit in about a kilobyte; more is not a preference. */
+export const PREFERENCES_BODY_LIMIT_BYTES = 4 * 1024;
 
 /** The app version the service announces in its settings. */
 export const SETTINGS_VERSION = '3.2.0';
@@ -19,6 +25,9 @@ export const ACCOUNT_MESSAGES = {
   allRead: 'All notifications marked as read.',
   read: 'Notification marked as read.',
   tokenSaved: 'Push token registered.',
+  preferenceName: 'Each notification preference must be named with 1 to 40 letters.',
+  preferenceValue: 'Each notification preference must be true or false.',
+  tooManyPreferences: `At most ${MAX_PREFERENCES} notification preferences can be kept.`,
 } as const;
 
 const M = ACCOUNT_MESSAGES;
@@ -71,7 +80,17 @@ const themeSchema = z.object({
   theme: z.string({ error: M.themeRequired }).trim().min(1, { error: M.themeRequired }).max(40, { error: M.themeTooLong }),
 });
 
-const preferencesSchema = z.record(z.string(), z.unknown());
+/** The switches a request sets, or a refusal naming the first thing wrong with them. */
+function preferencesOf(body: unknown): Record<string, boolean> {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw badRequest('Request body must be a JSON object.');
+  const entries = Object.entries(body);
+  for (const [name, value] of entries) {
+    if (!PREFERENCE_NAME.test(name)) throw badRequest(M.preferenceName);
+    if (typeof value !== 'boolean') throw badRequest(M.preferenceValue);
+  }
+  if (entries.length > MAX_PREFERENCES) throw badRequest(M.tooManyPreferences);
+  return Object.fromEntries(entries) as Record<string, boolean>;
+}
 
 /** Settings, marking notifications read and push devices. */
 export const accountRoutes: ApiArea = (api, { state }) => {
@@ -87,12 +106,14 @@ export const accountRoutes: ApiArea = (api, { state }) => {
     });
   });
 
-  api.patch('/settings/notifications', signedIn, async (request) => {
+  api.patch('/settings/notifications', { ...signedIn, bodyLimit: PREFERENCES_BODY_LIMIT_BYTES }, async (request) => {
     const { user } = authOf(request);
-    const preferences = parseBody(preferencesSchema, request.body);
+    const preferences = preferencesOf(request.body);
     const records = accountRecordsOf(state);
-    records.preferences.set(user.id, { ...records.preferences.get(user.id), ...preferences });
-    return ok(records.preferences.get(user.id));
+    const merged = { ...records.preferences.get(user.id), ...preferences };
+    if (Object.keys(merged).length > MAX_PREFERENCES) throw badRequest(M.tooManyPreferences);
+    records.preferences.set(user.id, merged);
+    return ok(merged);
   });
 
   api.patch('/settings/theme', signedIn, async (request) => {

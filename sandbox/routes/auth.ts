@@ -11,6 +11,7 @@ import {
   sendOtpSchema,
 } from '../../domain/schemas';
 import { validateStoredPhoneForCountry } from '../../domain/utils';
+import { AUTH_LIMIT_MESSAGES, normalizeAddress, signInKeys } from '../auth-limits';
 import {
   AUTH_MESSAGES,
   authOf,
@@ -40,7 +41,7 @@ export const AUTH_ROUTE_MESSAGES = {
   invalidCredentials: AUTH_MESSAGES.invalidCredentials,
   phoneNotVerified: 'Phone not verified. Please verify your email to continue.',
   accountSuspended: 'This account is suspended. Please contact support.',
-  signInLocked: 'Too many failed attempts. Please try again in 15 minutes.',
+  signInLocked: AUTH_LIMIT_MESSAGES.locked,
   phoneTaken: 'Phone number already registered.',
   emailTaken: 'Email already registered.',
   idCardTaken: PELLORA_ID_CARD_ALREADY_LINKED_MESSAGE,
@@ -51,7 +52,6 @@ export const AUTH_ROUTE_MESSAGES = {
   otpInvalid: 'Invalid OTP',
   otpExpired: 'OTP expired. Please request a new one.',
   otpNotFound: 'OTP not found. Please request a new one.',
-  otpTooManyAttempts: 'Too many incorrect attempts. Please request a new code.',
   currentPinWrong: 'Current PIN is incorrect.',
   samePin: 'New PIN must be different from the current PIN.',
 } as const;
@@ -62,28 +62,40 @@ const refreshSchema = z.object({
   refreshToken: z.string(AUTH_MESSAGES.refreshRequired).min(1, AUTH_MESSAGES.refreshRequired),
 });
 
-/**
- * Checks a code and spends it when it matches. An expired code is gone for good; a wrong one
- * counts against the code, which is thrown away after a few misses so six digits cannot be
- * guessed by trying them all.
- */
-function consumeOtp(state: SandboxState, email: string, purpose: OtpPurpose, otp: string): void {
+/** Why a code does not open the account; an expired code is gone for good. */
+function codeRefusal(state: SandboxState, email: string, purpose: OtpPurpose, otp: string): string | undefined {
   const record = state.liveOtp(email, purpose);
-  if (!record) throw badRequest(M.otpNotFound);
+  if (!record) return M.otpNotFound;
   if (record.expiresAt <= state.now()) {
     state.dropOtp(email, purpose);
-    throw badRequest(M.otpExpired);
+    return M.otpExpired;
   }
-  if (!sameText(record.otp, otp)) {
-    record.attempts += 1;
-    if (record.attempts >= state.config.otpMaxAttempts) {
-      state.dropOtp(email, purpose);
-      throw badRequest(M.otpTooManyAttempts);
-    }
-    throw badRequest(M.otpInvalid);
-  }
-  state.dropOtp(email, purpose);
+  return sameText(record.otp, otp) ? undefined : M.otpInvalid;
 }
+
+/**
+ * Checks a code and spends it when it matches. The check is counted against the address before the
+ * code is looked at, across all of its codes; the miss that reaches the limit voids every code of
+ * the address and locks it, so six digits cannot be guessed by asking for fresh codes.
+ */
+function consumeOtp(state: SandboxState, address: string, purpose: OtpPurpose, otp: string): void {
+  const attempt = state.codeGuard.beginCheck(address);
+  const refusal = codeRefusal(state, address, purpose, otp);
+  if (refusal === undefined) {
+    attempt.succeeded();
+    state.dropOtp(address, purpose);
+    return;
+  }
+  if (attempt.failed()) {
+    state.voidOtps(address);
+    throw tooManyRequests(AUTH_LIMIT_MESSAGES.locked);
+  }
+  throw badRequest(refusal);
+}
+
+/** The address a code request is counted under: the account's own, else what was typed. */
+const codeAddressOf = (user: UserRecord | undefined, body: { email?: string; phone?: string }): string =>
+  user?.email ?? (body.email !== undefined ? normalizeAddress(body.email) : `phone:${signInKeys(body.phone ?? '')[0]}`);
 
 /**
  * A wrong PIN counts toward a temporary lock: a 4-digit PIN would otherwise fall to a loop. The
@@ -91,9 +103,10 @@ function consumeOtp(state: SandboxState, email: string, purpose: OtpPurpose, otp
  * count lags behind.
  */
 async function checkPin(state: SandboxState, user: UserRecord, pin: string): Promise<boolean> {
-  if (!state.beginSignInAttempt(user.id)) throw tooManyRequests(M.signInLocked);
+  const keys = signInKeys(user.phone, user);
+  if (!state.signInGuard.begin(keys)) throw tooManyRequests(M.signInLocked);
   const matches = await verifyPin(pin, user.pinHash);
-  if (matches) state.clearSignInFailures(user.id);
+  if (matches) state.signInGuard.clear(keys);
   return matches;
 }
 
@@ -109,7 +122,8 @@ export const authRoutes: ApiArea = (api, { state }) => {
     const body = parseBody(pelloraLoginSchema, request.body);
     const user = state.findUserByPhone(body.phone);
     if (!user) {
-      // Same work and the same answer as a wrong PIN: the reply does not tell whether a number is registered.
+      // Same work, the same answer and the same lock as a wrong PIN: the reply does not tell whether a number is registered.
+      if (!state.signInGuard.begin(signInKeys(body.phone))) throw tooManyRequests(M.signInLocked);
       await verifyPin(body.pin, decoyPinHash());
       throw unauthorized(M.invalidCredentials);
     }
@@ -160,6 +174,7 @@ export const authRoutes: ApiArea = (api, { state }) => {
       retailerAccess: false,
       isApprovedRetailer: false,
     });
+    state.codeGuard.recordSend(user.email);
     state.issueOtp(user.email, 'verify');
     reply.code(201);
     return ok({ email: user.email }, 'Account created. Enter the code sent to your email.');
@@ -168,6 +183,8 @@ export const authRoutes: ApiArea = (api, { state }) => {
   api.post('/auth/send-otp', async (request) => {
     const body = parseBody(sendOtpSchema, request.body);
     const user = body.email ? state.findUserByEmail(body.email) : state.findUserByPhone(body.phone);
+    // Counted before the account is looked at, so a refused send reads the same for any address.
+    state.codeGuard.beginSend(codeAddressOf(user, body));
     if (!user) throw notFound(M.accountNotFound);
     if (user.isVerified) throw unprocessable(M.alreadyVerified);
     state.issueOtp(user.email, 'verify');
@@ -177,8 +194,8 @@ export const authRoutes: ApiArea = (api, { state }) => {
   api.post('/auth/verify-otp', async (request) => {
     const body = parseBody(otpVerifySchema, request.body);
     const user = body.email ? state.findUserByEmail(body.email) : state.findUserByPhone(body.phone);
+    consumeOtp(state, codeAddressOf(user, body), 'verify', body.otp);
     if (!user) throw badRequest(M.otpNotFound);
-    consumeOtp(state, user.email, 'verify', body.otp);
     user.isVerified = true;
     state.touch(user);
     return ok(sessionReply(state, user), 'Email verified successfully.');
@@ -186,20 +203,23 @@ export const authRoutes: ApiArea = (api, { state }) => {
 
   api.post('/auth/forgot-password', async (request) => {
     const body = parseBody(pelloraForgotPasswordSchema, request.body);
-    const email = body.email.trim().toLowerCase();
+    const email = normalizeAddress(body.email);
+    state.codeGuard.beginSend(email);
     const user = state.findUserByEmail(email);
     if (user) state.issueOtp(user.email, 'reset');
+    else state.issueDecoyOtp(email, 'reset');
     // One answer whether or not the address is registered, so the form cannot be used to probe for accounts.
     return ok({ email }, 'If an account exists for this email, a verification code has been sent.');
   });
 
   api.post('/auth/reset-password', async (request) => {
     const body = parseBody(pelloraResetPinSchema, request.body);
-    const user = state.findUserByEmail(body.email);
-    if (!user) throw badRequest(M.otpNotFound);
-    consumeOtp(state, user.email, 'reset', body.otp);
+    const email = normalizeAddress(body.email);
+    consumeOtp(state, email, 'reset', body.otp);
+    const user = state.findUserByEmail(email);
+    if (!user) throw badRequest(M.otpInvalid);
     user.pinHash = await hashPin(body.pin);
-    state.clearSignInFailures(user.id);
+    state.signInGuard.clear(signInKeys(user.phone, user));
     changeCredentials(state, user);
     state.touch(user);
     return ok(null, 'PIN reset successfully. Please sign in with your new PIN.');

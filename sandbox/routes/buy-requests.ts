@@ -4,19 +4,22 @@ import type { FastifyRequest } from 'fastify';
 import { NotificationType } from '../../domain/constants';
 import { buyRequestRejectSchema, buyRequestSubmitSchema } from '../../domain/schemas';
 import { generateReferenceNumber } from '../../domain/utils';
+import { assertStrictAmount, WHOLE_AMOUNT_MESSAGE } from '../amounts';
 import { authOf, requireUser } from '../auth-tokens';
 import { badRequest, conflict, forbidden, notFound, ok, parseBody, unprocessable } from '../envelope';
 import { idempotencyKeyOf } from '../idempotency';
 import { addSeededRetailFiles, ownReceipt } from '../retail-access';
 import { isActiveRetailer, newestFirst, postBuy, RETAIL_NOTICES, retailerRecordOf, retailOf, type BuyRequest } from '../retail-state';
 import type { SandboxState, UserRecord } from '../state';
+import { canReceiveFunds, RECEIVER_UNAVAILABLE_MESSAGE } from '../wallets-state';
+import { assertPlainText } from '../text-rules';
 import type { ApiArea } from './area';
 import { requestOrigin } from './uploads';
 
 export const BUY_REQUEST_MESSAGES = {
   retailerNotFound: 'Retailer not found.',
   fromSelf: 'You cannot buy balance from yourself.',
-  wholeAmount: 'Amount must be a whole number.',
+  wholeAmount: WHOLE_AMOUNT_MESSAGE,
   retailerShort: 'The selected retailer cannot cover this amount. Please choose another retailer.',
   submitted: 'Your buy request has been submitted.',
   notFound: 'Buy request not found.',
@@ -24,6 +27,7 @@ export const BUY_REQUEST_MESSAGES = {
   onlyRetailer: 'Only the retailer this request was sent to can approve or reject it.',
   alreadyDecided: (status: string) => `This buy request has already been ${status}.`,
   cannotCover: 'Your available balance cannot cover this request.',
+  buyerUnavailable: RECEIVER_UNAVAILABLE_MESSAGE,
   reasonRequired: 'Please enter a rejection reason.',
   approved: 'Buy request approved.',
   rejected: 'Buy request rejected.',
@@ -61,7 +65,6 @@ function submit(state: SandboxState, buyer: UserRecord, body: Submission) {
   const retailer = state.users.get(body.retailerUserId.toLowerCase());
   if (!isActiveRetailer(retailer)) throw notFound(M.retailerNotFound);
   if (retailer.id === buyer.id) throw badRequest(M.fromSelf);
-  if (!Number.isInteger(body.amount)) throw badRequest(M.wholeAmount);
   if (state.wallets.ledger.availableOf(retailer.id) < body.amount) throw unprocessable(M.retailerShort);
 
   const request: BuyRequest = {
@@ -120,6 +123,7 @@ export const buyRequestRoutes: ApiArea = (api, { state, files }) => {
 
   api.post('/buy-requests', signedIn, async (request) => {
     const { user } = authOf(request);
+    assertStrictAmount(request.body);
     const { idempotencyKey, ...body } = parseBody(buyRequestSubmitSchema, request.body);
     const key = idempotencyKeyOf(request, idempotencyKey);
     const receiptKey = await ownReceipt(files, user, body.receiptUrl, requestOrigin(request));
@@ -160,6 +164,8 @@ export const buyRequestRoutes: ApiArea = (api, { state, files }) => {
   api.post('/buy-requests/:id/approve', signedIn, async (request) => {
     const { user } = authOf(request);
     const decided = decide(state, user, idOf(request), (buy, buyer) => {
+      // The buyer's standing may have changed since asking; money goes only where a transfer could.
+      if (!canReceiveFunds(state.wallets, buyer)) throw unprocessable(M.buyerUnavailable);
       if (state.wallets.ledger.availableOf(user.id) < buy.amount) throw unprocessable(M.cannotCover);
       postBuy(state.wallets, user, buyer, buy, state.nowIso());
       buy.status = 'approved';
@@ -171,6 +177,7 @@ export const buyRequestRoutes: ApiArea = (api, { state, files }) => {
     const { user } = authOf(request);
     const reason = parseBody(buyRequestRejectSchema, request.body).reason.trim();
     if (reason === '') throw badRequest(M.reasonRequired);
+    assertPlainText([['Reason', reason, 'multiline']]);
     const decided = decide(state, user, idOf(request), (buy) => {
       buy.status = 'rejected';
       buy.rejectionReason = reason;

@@ -7,6 +7,7 @@ import { ownQrImage, requireKyc, RETAIL_ACCESS_MESSAGES } from '../retail-access
 import { isActiveRetailer, retailerRecordOf } from '../retail-state';
 import type { SeedRetailer } from '../seed';
 import type { UserRecord } from '../state';
+import { assertPlainText } from '../text-rules';
 import type { ApiArea } from './area';
 import { requestOrigin } from './uploads';
 
@@ -56,8 +57,10 @@ export const retailerProgramRoutes: ApiArea = (api, { state, files }) => {
     current.retailers.some((record) => record.qrImage === file.key && isActiveRetailer(current.users.get(record.userId))),
   );
 
-  const checkedDetails = async (request: FastifyRequest, user: UserRecord, body: Details): Promise<Details> =>
-    body.qrImage === undefined ? body : { ...body, qrImage: await ownQrImage(files, user, body.qrImage, requestOrigin(request)) };
+  const checkedDetails = async (request: FastifyRequest, user: UserRecord, body: Details): Promise<Details> => {
+    assertPlainText([['Account holder name', body.accountHolderName], ['Bank name', body.bankName], ['Account number', body.accountNumber]]);
+    return body.qrImage === undefined ? body : { ...body, qrImage: await ownQrImage(files, user, body.qrImage, requestOrigin(request)) };
+  };
 
   api.get('/retailer', signedIn, async (request) => ok(view(retailerRecordOf(state, authOf(request).user.id))));
 

@@ -21,6 +21,7 @@ import {
   ticketView,
   type SupportAttachment,
 } from '../support-state';
+import { assertPlainText } from '../text-rules';
 import type { ApiArea } from './area';
 import { requestOrigin } from './uploads';
 
@@ -65,6 +66,7 @@ export const supportRoutes: ApiArea = (api, { state, files }) => {
   api.post('/support', signedIn, async (request) => {
     const { user } = authOf(request);
     const { title, description, appSource } = parseBody(createSupportTicketSchema, request.body);
+    assertPlainText([['Title', title], ['Description', description, 'multiline']]);
     // The team answers a new ticket with its own files, which must lie in the owner's folder.
     addSupportSamples(files, user.id);
     const ticket = supportOf(state).open(user.id, { title, description, appSource }, state.nowIso());
@@ -87,6 +89,7 @@ export const supportRoutes: ApiArea = (api, { state, files }) => {
   api.post('/support/reply', signedIn, async (request) => {
     const { user } = authOf(request);
     const body = parseBody(supportReplySchema, request.body);
+    assertPlainText([['Message', body.message, 'multiline']]);
     const attachment = await ownAttachment(files, user, body.attachmentUrl, body.attachmentType, requestOrigin(request));
     // Looked up after the file check, with no await before the write: a close meanwhile is seen.
     const ticket = supportOf(state).ownTicket(user.id, body.ticketId);

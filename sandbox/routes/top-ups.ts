@@ -8,6 +8,7 @@ import { idempotencyKeyOf } from '../idempotency';
 import { ownReceipt, requireApprovedRetailer, requireKyc, RETAIL_ACCESS_MESSAGES } from '../retail-access';
 import { RETAIL_NOTICES, retailOf, type TopUpRequest } from '../retail-state';
 import type { SeedTopUpBank } from '../seed';
+import { assertPlainText } from '../text-rules';
 import type { ApiArea } from './area';
 import { requestOrigin } from './uploads';
 
@@ -48,6 +49,7 @@ export const topUpRoutes: ApiArea = (api, { state, files }) => {
     requireApprovedRetailer(user, RETAIL_ACCESS_MESSAGES.topUpsUnavailable);
     requireKyc(user);
     const body = parseBody(retailerTopUpSubmitSchema, request.body);
+    assertPlainText([['Transaction ID', body.transactionId]]);
     const key = idempotencyKeyOf(request);
     const bank = state.topUpBanks.find((candidate) => candidate.id === body.bankId.toLowerCase() && candidate.isActive);
     if (!bank) throw notFound(M.bankUnavailable);

@@ -2,12 +2,14 @@ import type { FastifyRequest } from 'fastify';
 
 import { PELLORA_ACCOUNT_INACTIVE_SEND_MESSAGE, TransactionType } from '../../domain/constants';
 import { p1pTransferSchema, p2pTransferSchema } from '../../domain/schemas';
+import { assertStrictAmount, WHOLE_AMOUNT_MESSAGE } from '../amounts';
 import { authOf, requireUser } from '../auth-tokens';
 import { badRequest, forbidden, notFound, ok, parseBody, unprocessable } from '../envelope';
 import { idempotencyKeyOf } from '../idempotency';
 import { transferLimitRefusal } from '../levels';
 import type { SandboxState, UserRecord } from '../state';
-import { isApprovedRetailer, TRANSFER_STATUS, type TransferKind } from '../wallets-state';
+import { canReceiveFunds, isApprovedRetailer, RECEIVER_UNAVAILABLE_MESSAGE, TRANSFER_STATUS, type TransferKind } from '../wallets-state';
+import { assertPlainText } from '../text-rules';
 import type { ApiArea } from './area';
 import { pageOf } from './wallet';
 
@@ -15,13 +17,11 @@ import { pageOf } from './wallet';
 export const TRANSFER_MESSAGES = {
   kycRequired: { p1p: 'Complete KYC verification before sending transfers.', p2p: 'KYC approval required for P2P transfers.' },
   senderInactive: PELLORA_ACCOUNT_INACTIVE_SEND_MESSAGE,
-  // The shared inactive-receive text speaks to the inactive account itself; the sender needs this.
-  receiverInactive: "The receiver's account is inactive and cannot receive funds right now.",
-  receiverNotFound: 'No Orlani account is registered with this phone number.',
+  receiverUnavailable: RECEIVER_UNAVAILABLE_MESSAGE,
   toSelf: 'You cannot send money to yourself.',
   notRetailer: 'The receiver is not an approved retailer.',
   retailerMismatch: 'The receiver phone does not belong to the selected retailer.',
-  wholeAmount: 'Amount must be a whole number.',
+  wholeAmount: WHOLE_AMOUNT_MESSAGE,
   insufficient: 'Insufficient balance.',
   transactionNotFound: 'Transaction not found.',
   done: 'Transfer successful.',
@@ -45,14 +45,12 @@ function transfer(state: SandboxState, kind: TransferKind, sender: UserRecord, b
   if (wallets.standing(sender.id).isInactive) throw forbidden(M.senderInactive);
   if (sender.kycStatus !== 'approved') throw forbidden(M.kycRequired[kind]);
   const receiver = state.findUserByPhone(body.receiverPhone);
-  if (!receiver) throw notFound(M.receiverNotFound);
+  if (!canReceiveFunds(wallets, receiver)) throw unprocessable(M.receiverUnavailable);
   if (kind === TransactionType.P2P && body.receiverUserId !== undefined && receiver.id !== body.receiverUserId.toLowerCase()) {
     throw badRequest(M.retailerMismatch);
   }
   if (receiver.id === sender.id) throw badRequest(M.toSelf);
   if (kind === TransactionType.P2P && !isApprovedRetailer(receiver)) throw unprocessable(M.notRetailer);
-  if (wallets.standing(receiver.id).isInactive) throw unprocessable(M.receiverInactive);
-  if (!Number.isInteger(body.amount)) throw badRequest(M.wholeAmount);
   if (wallets.ledger.availableOf(sender.id) < body.amount) throw unprocessable(M.insufficient);
   const overLimit = transferLimitRefusal(wallets, sender, body.amount, state.now());
   if (overLimit) throw unprocessable(overLimit);
@@ -79,7 +77,9 @@ export const transferRoutes: ApiArea = (api, { state }) => {
 
   const send = (kind: TransferKind, schema: typeof p1pTransferSchema | typeof p2pTransferSchema) => async (request: FastifyRequest) => {
     const { user } = authOf(request);
+    assertStrictAmount(request.body);
     const { idempotencyKey, ...body } = parseBody(schema, request.body);
+    assertPlainText([['Note', body.note, 'multiline']]);
     const key = idempotencyKeyOf(request, idempotencyKey);
     return state.wallets.idempotency.run({ userId: user.id, key, scope: kind, body }, () => transfer(state, kind, user, body));
   };

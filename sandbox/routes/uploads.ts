@@ -8,6 +8,7 @@ import { badRequest, forbidden, ok, sendFailure } from '../envelope';
 import { FILE_ROUTE_PREFIX, type FileStore } from '../files';
 import {
   checkContent,
+  isDownloadedType,
   isUploadKind,
   MULTIPART_OVERHEAD_BYTES,
   servedTypeOf,
@@ -146,10 +147,12 @@ export function registerFileRoutes(app: FastifyInstance, files: FileStore, corsO
           return sendFailure(reply, 403, M.badSignature);
         }
         const content = await files.content(file);
-        reply
-          .header('x-content-type-options', 'nosniff')
-          .header('accept-ranges', 'bytes')
-          .type(servedTypeOf(file.mimeType));
+        const type = servedTypeOf(file.mimeType);
+        reply.header('x-content-type-options', 'nosniff').header('accept-ranges', 'bytes').type(type);
+        if (isDownloadedType(type)) {
+          reply.header('content-disposition', `attachment; filename="${file.key.slice(file.key.lastIndexOf('/') + 1)}"`);
+          reply.header('content-security-policy', 'sandbox');
+        }
         const range = rangeOf(request.headers.range, content.length);
         if (range === 'unsatisfiable') {
           return reply.code(416).header('content-range', `bytes */${content.length}`).send();

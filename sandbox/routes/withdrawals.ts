@@ -2,15 +2,17 @@ import { randomUUID } from 'node:crypto';
 
 import { NotificationType } from '../../domain/constants';
 import { retailerWithdrawalSubmitSchema } from '../../domain/schemas';
+import { assertStrictAmount, WHOLE_AMOUNT_MESSAGE } from '../amounts';
 import { authOf, requireUser } from '../auth-tokens';
-import { badRequest, ok, parseBody, unprocessable } from '../envelope';
+import { ok, parseBody, unprocessable } from '../envelope';
 import { idempotencyKeyOf } from '../idempotency';
 import { requireApprovedRetailer, requireKyc, RETAIL_ACCESS_MESSAGES } from '../retail-access';
 import { RETAIL_NOTICES, retailOf, type WithdrawalRequest } from '../retail-state';
+import { assertPlainText } from '../text-rules';
 import type { ApiArea } from './area';
 
 export const WITHDRAWAL_MESSAGES = {
-  wholeAmount: 'Amount must be a whole number.',
+  wholeAmount: WHOLE_AMOUNT_MESSAGE,
   aboveAvailable: 'Amount exceeds available wallet balance.',
   submitted: 'Your withdrawal request has been submitted successfully.',
 } as const;
@@ -30,10 +32,11 @@ export const withdrawalRoutes: ApiArea = (api, { state }) => {
     const { user } = authOf(request);
     requireApprovedRetailer(user, RETAIL_ACCESS_MESSAGES.withdrawalsUnavailable);
     requireKyc(user);
+    assertStrictAmount(request.body);
     const body = parseBody(retailerWithdrawalSubmitSchema, request.body);
+    assertPlainText([['Bank name', body.bankName], ['Account holder name', body.accountHolderName]]);
     const key = idempotencyKeyOf(request);
     return state.wallets.idempotency.run({ userId: user.id, key, scope: 'withdrawal', body }, () => {
-      if (!Number.isInteger(body.amount)) throw badRequest(M.wholeAmount);
       const { ledger } = state.wallets;
       if (ledger.availableOf(user.id) < body.amount) throw unprocessable(M.aboveAvailable);
       ledger.freeze(user.id, body.amount);
