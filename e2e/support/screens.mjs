@@ -1,3 +1,6 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { isCall } from './faults.mjs';
 import { inFront } from './wallet.mjs';
 
@@ -26,4 +29,20 @@ export async function pickFromGallery(page, title, file) {
   const chooser = page.waitForEvent('filechooser');
   await alert.getByRole('button', { name: 'Gallery', exact: true }).click();
   await (await chooser).setFiles(file);
+}
+
+/**
+ * A picture of the page at a phone's width (390 px), for the README: kept in the run's artifacts
+ * under readme/, from where a person picks the ones worth committing. The page's own size is put
+ * back afterwards.
+ */
+export async function phoneShot(page, name) {
+  const dir = join(process.env.E2E_ARTIFACTS ?? join(process.cwd(), 'e2e', '.artifacts'), 'readme');
+  mkdirSync(dir, { recursive: true });
+  const size = page.viewportSize();
+  await page.setViewportSize({ width: 390, height: 844 });
+  // A frame for the layout to follow the new width.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+  if (size) await page.setViewportSize(size);
 }
