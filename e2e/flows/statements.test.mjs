@@ -97,8 +97,8 @@ describe('statements by date', () => {
       await field(page, 'To').pressSequentially(month.first.replace(/-/g, '').slice(0, 6) + '28');
       await button(page, 'Show These Dates').click();
       await inFront(page, page.getByRole('heading', { name: new RegExp(`^${month.first} to `) })).waitFor();
-      // The export's notice has gone by; the picture is of the screen alone.
-      await page.getByText(/^Exported \d+ transactions?\.$/).waitFor({ state: 'detached' });
+      // The export's notice slides away after 2.5 s; the picture is of the screen alone.
+      await page.waitForTimeout(3_000);
       await phoneShot(page, 'statements-custom-dates');
     });
   });
