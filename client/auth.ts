@@ -141,7 +141,10 @@ export async function logout(): Promise<void> {
   extractData(reply.data);
 }
 
-export async function changePin(input: ChangePinInput): Promise<void> {
+/** Changes the PIN; gives the service's own word on it, when it sent one. */
+export async function changePin(input: ChangePinInput): Promise<string | undefined> {
   const reply = await apiClient.post<ApiEnvelope<unknown>>('/auth/change-password', present(input));
   extractData(reply.data);
+  const message = reply.data?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
 }

@@ -11,6 +11,7 @@ export { PinResetScreen } from './auth/PinResetScreen';
 export { SignInScreen } from './auth/SignInScreen';
 export { SignUpScreen } from './auth/SignUpScreen';
 export { AccountLevelScreen } from './account/AccountLevelScreen';
+export { ChangePinScreen } from './account/ChangePinScreen';
 export { KycScreen } from './account/KycScreen';
 export { NotificationsScreen } from './account/NotificationsScreen';
 export { ProfileScreen } from './account/ProfileScreen';

@@ -25,7 +25,8 @@ export const AUTH_MESSAGES = {
   missingBearer: 'Authentication required.',
   sessionExpired: 'Session expired. Please sign in again.',
   refreshRequired: 'Refresh token is required.',
-  refreshInvalid: 'Invalid or expired refresh token.',
+  // What a device signed out elsewhere (a PIN change, a reset) shows on its next request.
+  refreshInvalid: 'Your session expired. Please sign in again.',
   refreshReused: 'Refresh token has already been used. Please sign in again.',
   invalidCredentials: 'Invalid phone number or PIN.',
 } as const;

@@ -24,6 +24,7 @@ export const MAIN_STACK = [
   'support',
   'support-ticket',
   'profile',
+  'change-pin',
 ] as const;
 
 /** Guards the signed-in area: nothing of it shows without a restored or signed-in user. */

@@ -8,6 +8,8 @@ export type ConfirmDialogProps = {
   visible: boolean;
   title: string;
   message: string;
+  /** A line under the message that tells more of it, such as whom the number belongs to. */
+  detail?: string;
   confirmLabel?: string;
   cancelLabel?: string;
   /** The confirm button shows a spinner and refuses presses; cancel stays usable. */
@@ -26,6 +28,7 @@ export function ConfirmDialog({
   visible,
   title,
   message,
+  detail,
   confirmLabel = 'Confirm',
   cancelLabel = 'Cancel',
   loading = false,
@@ -46,6 +49,7 @@ export function ConfirmDialog({
       style={style}
     >
       <Text style={dialogTextStyles.message}>{message}</Text>
+      {detail ? <Text style={styles.detail}>{detail}</Text> : null}
       {error ? (
         <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
           {error}
@@ -68,5 +72,6 @@ export function ConfirmDialog({
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch', marginTop: spacing.sm },
   button: { flex: 1 },
+  detail: { ...typography.caption, fontWeight: '600', color: colors.text, textAlign: 'center' },
   error: { fontSize: typography.caption.fontSize, lineHeight: typography.caption.lineHeight, color: colors.danger, textAlign: 'center' },
 });

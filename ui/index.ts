@@ -18,6 +18,7 @@ export {
 } from './tokens';
 export { Input, type InputProps } from './Input';
 export { FormInput, type FormInputProps } from './FormInput';
+export { DateField, formatDayInput, type DateFieldProps } from './DateField';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { ICON_FONT_FAMILY, Ionicons, type IconName } from './Ionicons';

@@ -232,7 +232,7 @@ describe('single-flight renewal', () => {
     const failure = await getMe().catch((error: unknown) => error);
 
     expect(renewalCalls).toBe(1);
-    expect(getApiErrorMessage(failure)).toBe('Invalid or expired refresh token.');
+    expect(getApiErrorMessage(failure)).toBe(SESSION_EXPIRED);
     sent = [];
     await getMe().catch(() => undefined);
     expect(sent[0].bearer).toBeUndefined();
@@ -439,7 +439,7 @@ describe('authentication endpoints', () => {
 
   test('PIN change and sign-out go through with the bearer token', async () => {
     await signIn();
-    await expect(changePin({ currentPin: '1234', newPin: '5791' })).resolves.toBeUndefined();
+    await expect(changePin({ currentPin: '1234', newPin: '5791' })).resolves.toBe('PIN changed successfully.');
     await expect(logout()).resolves.toBeUndefined();
     const failure = await getMe().catch((error: unknown) => error);
     expect((failure as AxiosError).response?.status).toBe(401);

@@ -240,6 +240,18 @@ export const pelloraResetPinFormSchema = withCrossFieldRules(
   [pinsMatch],
 );
 
+export const PIN_UNCHANGED_MESSAGE = 'New PIN must be different from the current PIN.';
+
+// Checked only once the current PIN is filled in: an empty one says "PIN is required" already.
+const newPinDiffers: CrossFieldRule = ({ value }) =>
+  value.currentPin !== '' && value.newPin === value.currentPin ? { field: 'newPin', message: PIN_UNCHANGED_MESSAGE } : undefined;
+
+/** The change-PIN form: the two PINs the service takes, and a confirmation of the new one. */
+export const pelloraChangePinFormSchema = withCrossFieldRules(
+  z.object({ currentPin: pinField(), newPin: pinField(), confirmPin: z.string() }),
+  [fieldsMatch('newPin', 'confirmPin', PINS_DO_NOT_MATCH), newPinDiffers],
+);
+
 // --- The rest of the shared package ----------------------------------------------------------
 
 export const loginSchema = z.object({

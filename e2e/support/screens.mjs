@@ -1,3 +1,6 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { isCall } from './faults.mjs';
 import { inFront } from './wallet.mjs';
 
@@ -26,4 +29,23 @@ export async function pickFromGallery(page, title, file) {
   const chooser = page.waitForEvent('filechooser');
   await alert.getByRole('button', { name: 'Gallery', exact: true }).click();
   await (await chooser).setFiles(file);
+}
+
+/**
+ * Pictures of the page at a phone's width, for the README: 390 px (`name.png`) and the narrowest
+ * phones' 320 px (`name-320.png`, to look at, not to publish), kept in the run's artifacts under
+ * readme/, from where a person picks the ones worth committing. The page's own size is put back
+ * afterwards.
+ */
+export async function phoneShot(page, name) {
+  const dir = join(process.env.E2E_ARTIFACTS ?? join(process.cwd(), 'e2e', '.artifacts'), 'readme');
+  mkdirSync(dir, { recursive: true });
+  const size = page.viewportSize();
+  for (const [width, file] of [[320, `${name}-320.png`], [390, `${name}.png`]]) {
+    await page.setViewportSize({ width, height: 844 });
+    // Two frames for the layout to follow the new width.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.screenshot({ path: join(dir, file) });
+  }
+  if (size) await page.setViewportSize(size);
 }

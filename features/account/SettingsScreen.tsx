@@ -122,7 +122,7 @@ export function SettingsScreen() {
     { icon: 'notifications-outline', title: 'Notifications', subtitle: 'Alerts & Updates', onPress: open('/(main)/notifications') },
     { icon: 'help-circle-outline', title: 'Support', subtitle: 'Get Help From Our Team', onPress: open('/(main)/support') },
   ];
-  // Each row of the group is a choice kept on this device.
+  // The first two are choices kept on this device; the PIN is the service's.
   const securityRows: Row[] = [
     {
       icon: 'eye-off-outline',
@@ -137,6 +137,7 @@ export function SettingsScreen() {
       value: APP_LOCK_LABELS[appLockAfter.value],
       onPress: () => setChoosingLock(true),
     },
+    { icon: 'keypad-outline', title: 'Change PIN', subtitle: 'Choose A New Sign-In PIN', onPress: open('/(main)/change-pin') },
   ];
   const legalRows: Row[] = [
     { icon: 'lock-closed-outline', title: 'Privacy Policy', onPress: openPage('/privacy-policy') },

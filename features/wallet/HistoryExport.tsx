@@ -6,7 +6,7 @@ import { FileSharingUnavailableError, saveFile } from '@/platform/shareFile';
 import { showToast } from '@/platform/toast';
 import { Button, Card, Spinner, colors, radius, spacing, typography } from '@/ui';
 
-import { getTransactions } from './api';
+import { getTransactions, type TransactionRecord } from './api';
 import type { HistoryFilter } from './history';
 import {
   ExportCancelledError,
@@ -30,26 +30,21 @@ export function useHistoryExport() {
 
   useEffect(() => () => running.current?.abort(), []);
 
-  const start = async (filter: HistoryFilter, search: string) => {
+  /** Runs one export: `read` gives its rows, which are saved under `name`. */
+  const run = async (read: (signal: AbortSignal) => Promise<TransactionRecord[]>, name: string) => {
     if (running.current) return;
     const abort = new AbortController();
     running.current = abort;
     setState({ phase: 'reading', progress: { fetched: 0, total: null } });
     try {
-      const rows = await collectHistory({
-        filter,
-        search,
-        fetchPage: getTransactions,
-        signal: abort.signal,
-        onProgress: (progress) => setState({ phase: 'reading', progress }),
-      });
+      const rows = await read(abort.signal);
       if (rows.length === 0) {
         showToast('There are no transactions to export.', 'info');
         return;
       }
       setState({ phase: 'saving' });
       const outcome = await saveFile({
-        name: exportFileName(),
+        name,
         mimeType: 'text/csv',
         uti: 'public.comma-separated-values-text',
         title: 'Export History',
@@ -66,13 +61,40 @@ export function useHistoryExport() {
     }
   };
 
+  /** Every page the chip and search need, read now. */
+  const start = (filter: HistoryFilter, search: string) =>
+    run(
+      (signal) =>
+        collectHistory({
+          filter,
+          search,
+          fetchPage: getTransactions,
+          signal,
+          onProgress: (progress) => setState({ phase: 'reading', progress }),
+        }),
+      exportFileName(),
+    );
+
+  /** Rows read already (a date range's), saved under the range's own name. */
+  const save = (rows: readonly TransactionRecord[], name: string) => run(async () => [...rows], name);
+
   const cancel = () => running.current?.abort();
 
-  return { state, start, cancel };
+  return { state, start, save, cancel };
 }
 
 /** The panel shown while the pages are read: a spinner, how far it has come, and Cancel. */
-export function HistoryExportProgress({ progress, onCancel }: { progress: ExportProgress; onCancel: () => void }) {
+export function HistoryExportProgress({
+  progress,
+  onCancel,
+  title = 'Exporting History',
+  progressLabel = 'Export progress',
+}: {
+  progress: ExportProgress;
+  onCancel: () => void;
+  title?: string;
+  progressLabel?: string;
+}) {
   const { fetched, total } = progress;
   const line = total === null ? 'Reading your transactions.' : `Read ${fetched} of ${transactionsWord(total)}.`;
   const share = total ? Math.min(1, fetched / total) : 0;
@@ -80,12 +102,12 @@ export function HistoryExportProgress({ progress, onCancel }: { progress: Export
     <Card style={styles.panel}>
       <View style={styles.head}>
         <Spinner size="small" />
-        <Text style={styles.title}>Exporting History</Text>
+        <Text style={styles.title}>{title}</Text>
       </View>
       <View
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Export progress"
+        accessibilityLabel={progressLabel}
         accessibilityValue={total ? { min: 0, max: total, now: fetched } : { text: line }}
         style={styles.track}
       >

@@ -10,13 +10,24 @@ export type HistoryFilterChipsProps<V extends string> = {
   onChange: (value: V) => void;
   /** Drawn but inert, for the first load. */
   disabled?: boolean;
+  /** What a chip reads out, its label first. */
+  describe?: (label: string) => string;
 };
+
+// The visible word leads the label; alone, "Send" would sound like it sends money.
+const asTransactions = (label: string) => `${label} Transactions`;
 
 const CHIP_GAP = 12;
 const CHIP_MIN_WIDTH = 72;
 
 /** A sideways-scrolling row of filter chips; the selected one is announced as selected. */
-export function HistoryFilterChips<V extends string>({ options, selected, onChange, disabled = false }: HistoryFilterChipsProps<V>) {
+export function HistoryFilterChips<V extends string>({
+  options,
+  selected,
+  onChange,
+  disabled = false,
+  describe = asTransactions,
+}: HistoryFilterChipsProps<V>) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
       {options.map((option) => {
@@ -25,8 +36,7 @@ export function HistoryFilterChips<V extends string>({ options, selected, onChan
           <Pressable
             key={option.value}
             accessibilityRole="button"
-            // The visible word leads the label; alone, "Send" would sound like it sends money.
-            accessibilityLabel={`${option.label} Transactions`}
+            accessibilityLabel={describe(option.label)}
             accessibilityState={{ selected: isSelected, disabled }}
             disabled={disabled}
             onPress={() => onChange(option.value)}

@@ -1,7 +1,18 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { Button, EmptyState, ErrorState, ListSkeleton, ScreenHeader, colors, spacing, useTabBarBottomSpace } from '@/ui';
+import { getApiErrorMessage } from '@/client';
+import {
+  Button,
+  EmptyState,
+  ErrorState,
+  ListSkeleton,
+  ScreenHeader,
+  colors,
+  spacing,
+  typography,
+  useTabBarBottomSpace,
+} from '@/ui';
 
 import type { TransactionRecord } from './api';
 import {
@@ -13,17 +24,27 @@ import {
 } from './history';
 import { HistoryExportProgress, useHistoryExport } from './HistoryExport';
 import { HistoryFilterChips } from './HistoryFilterChips';
+import { rangeTitle, statementFileName, type HistoryRange } from './historyRange';
+import { HistoryRangePicker } from './HistoryRangePicker';
 import { HistorySearchField } from './HistorySearchField';
 import { HISTORY_TRANSACTIONS_PARAMS, useTransactions } from './queries';
 import { ReceiptSheet } from './ReceiptSheet';
 import { TransactionItem } from './TransactionItem';
 import { transactionKey } from './transactionRow';
+import { useRangedHistory } from './useRangedHistory';
+
+export const RANGE_INCOMPLETE_MESSAGE = 'This range is incomplete: your history is longer than can be read at once.';
 
 const noop = () => {};
 
-/** The history tab: the first 50 transactions, filtered by group and searched by reference or type. */
+/**
+ * The history tab: the first 50 transactions, filtered by group and searched by reference or type.
+ * With a date range it reads every page instead and lists the range's rows, newest first.
+ */
 export function HistoryScreen() {
   const transactions = useTransactions(HISTORY_TRANSACTIONS_PARAMS);
+  const [range, setRange] = useState<HistoryRange | null>(null);
+  const ranged = useRangedHistory(range, () => setRange(null));
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<HistoryFilter>('all');
   const [pulling, setPulling] = useState(false);
@@ -56,9 +77,14 @@ export function HistoryScreen() {
     );
   }
 
-  const items: TransactionRecord[] = transactions.data.items ?? [];
+  const rangeState = ranged.state;
+  const items: TransactionRecord[] = range ? (rangeState?.phase === 'done' ? rangeState.rows : []) : (transactions.data.items ?? []);
   const rows = items.filter((tx) => matchesHistoryTransactionFilter(tx, filter) && matchesHistorySearch(tx, search));
   const refresh = async () => {
+    if (range) {
+      ranged.retry();
+      return;
+    }
     setPulling(true);
     try {
       await transactions.refetch();
@@ -66,6 +92,52 @@ export function HistoryScreen() {
       setPulling(false);
     }
   };
+  const exportNow = () => {
+    if (!range) void exporter.start(filter, search);
+    else if (rangeState?.phase === 'done') void exporter.save(rows, statementFileName(range));
+  };
+
+  let rangeNote = null;
+  if (range && rangeState?.phase === 'reading') {
+    rangeNote = (
+      <HistoryExportProgress
+        title="Reading Your History"
+        progressLabel="Reading progress"
+        progress={rangeState.progress}
+        onCancel={ranged.cancel}
+      />
+    );
+  } else if (range && rangeState?.phase === 'done') {
+    rangeNote = (
+      <View style={styles.rangeNote}>
+        <Text style={styles.rangeTitle} accessibilityRole="header">
+          {rangeTitle(range)}
+        </Text>
+        {!rangeState.complete ? (
+          <Text style={styles.incomplete} accessibilityRole="alert">
+            {RANGE_INCOMPLETE_MESSAGE}
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
+
+  let empty;
+  if (range && rangeState?.phase === 'failed') {
+    empty = <ErrorState message={getApiErrorMessage(rangeState.error, 'Failed to load data. Please try again.')} onRetry={ranged.retry} />;
+  } else if (range && rangeState?.phase !== 'done') {
+    empty = null;
+  } else {
+    const described = range ? 'No Transactions In These Dates.' : getHistoryFilterEmptyDescription(filter);
+    empty = (
+      <EmptyState
+        compact
+        icon="time-outline"
+        title="No Transactions Found"
+        description={search.trim() !== '' ? 'Try A Different Search Term.' : described}
+      />
+    );
+  }
 
   return (
     <View style={styles.screen}>
@@ -81,7 +153,8 @@ export function HistoryScreen() {
             variant="secondary"
             size="sm"
             loading={exporter.state.phase !== 'idle'}
-            onPress={() => void exporter.start(filter, search)}
+            disabled={Boolean(range) && rangeState?.phase !== 'done'}
+            onPress={exportNow}
           />
         }
       />
@@ -93,19 +166,14 @@ export function HistoryScreen() {
           <View style={styles.controls}>
             <HistorySearchField value={search} onChange={setSearch} />
             <HistoryFilterChips options={HISTORY_FILTER_OPTIONS} selected={filter} onChange={setFilter} />
+            <HistoryRangePicker range={range} onChange={setRange} />
+            {rangeNote}
             {exporter.state.phase === 'reading' ? (
               <HistoryExportProgress progress={exporter.state.progress} onCancel={exporter.cancel} />
             ) : null}
           </View>
         }
-        ListEmptyComponent={
-          <EmptyState
-            compact
-            icon="time-outline"
-            title="No Transactions Found"
-            description={search.trim() !== '' ? 'Try A Different Search Term.' : getHistoryFilterEmptyDescription(filter)}
-          />
-        }
+        ListEmptyComponent={empty}
         refreshControl={
           <RefreshControl refreshing={pulling} onRefresh={refresh} tintColor={colors.primary} colors={[colors.primary]} />
         }
@@ -121,4 +189,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.lg },
   controls: { gap: spacing.md, marginBottom: spacing.base },
+  rangeNote: { gap: spacing.xs },
+  rangeTitle: { ...typography.bodyMedium, fontWeight: '600', color: colors.text },
+  incomplete: { ...typography.caption, color: colors.danger },
 });

@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
-import { Controller, useForm } from 'react-hook-form';
+import { Controller, useForm, useWatch } from 'react-hook-form';
 import type { z } from 'zod/mini';
 
 import { readWallet, useKycGate, useWallet } from '@/features/account';
@@ -8,8 +8,10 @@ import { p1pTransferFormSchema } from '@/domain/schemas';
 import { formatCoins } from '@/domain/utils';
 import { Button, FormInput, Input, ScreenHeader } from '@/ui';
 
+import { counterpartLine, knownCounterpart, recentRecipients, useHistoryRows } from './counterparts';
 import { coversAmount, showInsufficientBalanceToast } from './insufficientBalance';
 import { useSendP1P } from './queries';
+import { RecentRecipients } from './RecentRecipients';
 import { ScanReceiverRow } from './ScanReceiver';
 import { SendP1PKycRequired } from './SendP1PKycRequired';
 import { amountFromText, TransferDialogs, TransferErrorLine, WalletPending, WalletScreenFrame, useTransferFlow } from './SendTransfer';
@@ -24,6 +26,7 @@ export function SendP1PScreen() {
   const gate = useKycGate();
   const wallet = useWallet();
   const sendP1P = useSendP1P();
+  const history = useHistoryRows();
 
   const { control, handleSubmit, getValues, setValue } = useForm<P1PForm>({
     resolver: zodResolver(p1pTransferFormSchema),
@@ -31,6 +34,7 @@ export function SendP1PScreen() {
     mode: 'onSubmit',
     reValidateMode: 'onChange',
   });
+  const receiverPhone = useWatch({ control, name: 'receiverPhone' });
 
   const readForm = () => {
     const { receiverPhone, amount, note } = getValues();
@@ -68,6 +72,11 @@ export function SendP1PScreen() {
       <ScanReceiverRow onPhone={(phone) => setValue('receiverPhone', phone, { shouldValidate: true })}>
         <FormInput control={control} name="receiverPhone" label="Receiver Phone" keyboardType="phone-pad" autoComplete="tel" />
       </ScanReceiverRow>
+      <RecentRecipients
+        people={recentRecipients(history)}
+        current={receiverPhone}
+        onPick={(phone) => setValue('receiverPhone', phone, { shouldValidate: true })}
+      />
       <Controller
         control={control}
         name="amount"
@@ -89,6 +98,7 @@ export function SendP1PScreen() {
         flow={flow}
         title="Confirm"
         message={`Send ${formatCoins(form.amount)} to ${form.receiverPhone}?`}
+        detail={counterpartLine(knownCounterpart(history, form.receiverPhone))}
       />
     </WalletScreenFrame>
   );

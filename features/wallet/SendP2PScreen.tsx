@@ -12,6 +12,7 @@ import { readWallet, useKycGate, useWallet } from '@/features/account';
 import { RetailerSelectorSheet, type RetailerDirectoryEntry } from '@/features/retail';
 import { Button, colors, ErrorState, Input, radius, ScreenHeader, spacing, TextLink, typography } from '@/ui';
 
+import { counterpartLine, knownCounterpart, useHistoryRows } from './counterparts';
 import { coversAmount, showInsufficientBalanceToast } from './insufficientBalance';
 import { useSendP2P } from './queries';
 import { ScanReceiverRow } from './ScanReceiver';
@@ -32,6 +33,7 @@ export function SendP2PScreen() {
   const gate = useKycGate();
   const wallet = useWallet();
   const sendP2P = useSendP2P();
+  const history = useHistoryRows();
 
   const [manual, setManual] = useState(false);
   const [retailer, setRetailer] = useState<RetailerDirectoryEntry | null>(null);
@@ -228,6 +230,7 @@ export function SendP2PScreen() {
         flow={flow}
         title="Confirm Withdraw"
         message={`Send ${formatCoins(form.amount)} to ${retailer?.fullName ?? form.receiverPhone}?`}
+        detail={counterpartLine(knownCounterpart(history, form.receiverPhone))}
       />
     </WalletScreenFrame>
   );

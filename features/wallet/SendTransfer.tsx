@@ -98,16 +98,19 @@ type TransferDialogsProps = {
   flow: TransferFlow;
   title: string;
   message: string;
+  /** Under the message: what the user's own history says of the receiver. */
+  detail?: string;
 };
 
 /** The confirmation and the success notice every transfer screen shows. */
-export function TransferDialogs({ flow, title, message }: TransferDialogsProps) {
+export function TransferDialogs({ flow, title, message, detail }: TransferDialogsProps) {
   return (
     <>
       <ConfirmDialog
         visible={flow.confirming}
         title={title}
         message={message}
+        detail={detail}
         loading={flow.sending}
         error={flow.dialogError}
         onConfirm={() => void flow.confirm()}

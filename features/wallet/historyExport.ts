@@ -7,7 +7,7 @@ import { matchesHistorySearch, matchesHistoryTransactionFilter, type HistoryFilt
 /** The largest page the service gives. */
 export const EXPORT_PAGE_SIZE = 100;
 // However the paging totals read, an export stops here rather than page for ever.
-const MAX_EXPORT_PAGES = 500;
+export const MAX_EXPORT_PAGES = 500;
 
 export const EXPORT_HEADER = ['Date', 'Type', 'Direction', 'Amount', 'Other Party', 'Reference', 'Status', 'Note'] as const;
 
@@ -79,24 +79,28 @@ function totalOf(page: TransactionPage): number | null {
   return Number.isInteger(total) && total >= 0 ? total : null;
 }
 
-type CollectOptions = {
-  filter: HistoryFilter;
-  search: string;
+type ReadOptions = {
   fetchPage: (params: TransactionListParams) => Promise<TransactionPage>;
+  /** Which rows to keep; all of them without it. */
+  keep?: (tx: TransactionRecord) => boolean;
   onProgress?: (progress: ExportProgress) => void;
   signal?: AbortSignal;
+  maxPages?: number;
 };
 
+/** What was read: the rows kept, and whether the pages ran out before the cap did. */
+export type HistoryRead = { rows: TransactionRecord[]; complete: boolean };
+
 /**
- * Every transaction the history screen would list for the chip and the search text, read page by
- * page, newest first as the service sends them. A transaction that moves to the next page while
- * the pages are read (a new one arrived) is kept once.
+ * Reads the history page by page, as the service sends it, keeping the rows `keep` accepts. A
+ * transaction that moves to the next page while the pages are read (a new one arrived) is kept
+ * once. Past the page cap it stops and says the read is not complete.
  */
-export async function collectHistory({ filter, search, fetchPage, onProgress, signal }: CollectOptions): Promise<TransactionRecord[]> {
+export async function readHistory({ fetchPage, keep, onProgress, signal, maxPages = MAX_EXPORT_PAGES }: ReadOptions): Promise<HistoryRead> {
   const seen = new Set<string>();
-  const kept: TransactionRecord[] = [];
+  const rows: TransactionRecord[] = [];
   let fetched = 0;
-  for (let page = 1; page <= MAX_EXPORT_PAGES; page += 1) {
+  for (let page = 1; page <= maxPages; page += 1) {
     if (signal?.aborted) throw new ExportCancelledError();
     const reply = await fetchPage({ page, limit: EXPORT_PAGE_SIZE });
     if (signal?.aborted) throw new ExportCancelledError();
@@ -107,11 +111,22 @@ export async function collectHistory({ filter, search, fetchPage, onProgress, si
     for (const tx of items) {
       if (seen.has(tx.id)) continue;
       seen.add(tx.id);
-      if (matchesHistoryTransactionFilter(tx, filter) && matchesHistorySearch(tx, search)) kept.push(tx);
+      if (!keep || keep(tx)) rows.push(tx);
     }
     const pages = Number(reply.totalPages);
     const lastByTotals = Number.isFinite(pages) ? page >= pages : false;
-    if (items.length < EXPORT_PAGE_SIZE || lastByTotals) break;
+    if (items.length < EXPORT_PAGE_SIZE || lastByTotals) return { rows, complete: true };
   }
-  return kept;
+  return { rows, complete: false };
+}
+
+type CollectOptions = Omit<ReadOptions, 'keep'> & { filter: HistoryFilter; search: string };
+
+/** Every transaction the history screen would list for the chip and the search text, newest first as the service sends them. */
+export async function collectHistory({ filter, search, ...options }: CollectOptions): Promise<TransactionRecord[]> {
+  const { rows } = await readHistory({
+    ...options,
+    keep: (tx) => matchesHistoryTransactionFilter(tx, filter) && matchesHistorySearch(tx, search),
+  });
+  return rows;
 }

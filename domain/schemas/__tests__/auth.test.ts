@@ -20,6 +20,7 @@ import {
   pelloraForgotPasswordSchema,
   pelloraLoginSchema,
   pelloraResetPinFormSchema,
+  pelloraChangePinFormSchema,
   pelloraResetPinSchema,
   pelloraSignupSchema,
   resetPasswordSchema,
@@ -402,6 +403,17 @@ describe('PIN reset forms', () => {
     [{ pin: '12', confirmPin: '12' }, { pin: 'PIN must be at least 4 digits' }],
   ])('pelloraResetPinFormSchema %j -> %j', (value, expected) => {
     expect(messagesOf(pelloraResetPinFormSchema, value)).toEqual(expected);
+  });
+
+  test.each([
+    [{ currentPin: '1234', newPin: '567890', confirmPin: '567890' }, {}],
+    [{ currentPin: '1234', newPin: '5678', confirmPin: '5679' }, { confirmPin: 'PINs do not match' }],
+    [{ currentPin: '1234', newPin: '1234', confirmPin: '1234' }, { newPin: 'New PIN must be different from the current PIN.' }],
+    [{ currentPin: '', newPin: '', confirmPin: '' }, { currentPin: 'PIN is required', newPin: 'PIN is required' }],
+    [{ currentPin: '12a4', newPin: '1234567', confirmPin: '1234567' }, { currentPin: 'PIN must contain digits only', newPin: 'PIN must be at most 6 digits' }],
+    [{ currentPin: '123', newPin: '123', confirmPin: '' }, { currentPin: 'PIN must be at least 4 digits', newPin: 'PIN must be at least 4 digits', confirmPin: 'PINs do not match' }],
+  ])('pelloraChangePinFormSchema %j -> %j', (value, expected) => {
+    expect(messagesOf(pelloraChangePinFormSchema, value)).toEqual(expected);
   });
 });
 

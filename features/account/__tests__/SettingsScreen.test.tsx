@@ -52,6 +52,7 @@ const routes = {
   '(main)/retailer': placeholder('Retailer'),
   '(main)/notifications': placeholder('Notifications'),
   '(main)/support': placeholder('Support'),
+  '(main)/change-pin': placeholder('Change PIN'),
   '(auth)/sign-in': placeholder('Sign-in'),
 };
 
@@ -97,6 +98,7 @@ describe('rows', () => {
       'Notifications, Alerts & Updates',
       'Support, Get Help From Our Team',
       'App Lock, Lock After Time In The Background, 1 Minute',
+      'Change PIN, Choose A New Sign-In PIN',
       'Privacy Policy',
       'Terms of Service',
     ]);
@@ -109,6 +111,7 @@ describe('rows', () => {
     ['KYC Verification, Identity Status, pending', '/kyc', 'KYC screen'],
     ['Notifications, Alerts & Updates', '/notifications', 'Notifications screen'],
     ['Support, Get Help From Our Team', '/support', 'Support screen'],
+    ['Change PIN, Choose A New Sign-In PIN', '/change-pin', 'Change PIN screen'],
   ])('"%s" opens %s', async (row, path, shown) => {
     const { app } = await renderSettings({ 'GET /profile': { body: standing.profile({ retailerAccess: true }) } });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: row })));

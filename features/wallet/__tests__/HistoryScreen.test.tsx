@@ -50,7 +50,8 @@ describe('HistoryScreen', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: chip })));
     expect(shownReferences()).toEqual(references);
     expect(screen.getByRole('button', { name: chip, selected: true })).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
+    // One group chip at a time; the date chips beside them are a choice of their own.
+    expect(screen.getAllByRole('button', { name: / Transactions$/, selected: true })).toHaveLength(1);
   });
 
   test.each<[string, string[]]>([

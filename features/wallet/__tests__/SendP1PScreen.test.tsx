@@ -206,3 +206,62 @@ describe('sending', () => {
     expect(sentKeys(service, SEND)).toHaveLength(1);
   });
 });
+
+describe('people from the history', () => {
+  const HISTORY = '/pellora/transactions';
+  const row = (id: string, day: number, patch: Record<string, unknown>) => ({
+    id,
+    type: 'p1p',
+    amount: -100,
+    referenceNumber: id,
+    status: 'completed',
+    createdAt: `2026-12-${String(day).padStart(2, '0')}T10:00:00Z`,
+    ...patch,
+  });
+  const items = [
+    row('a', 2, { direction: 'outgoing', receiverPhone: RECEIVER, receiverName: 'Bilal Ahmed' }),
+    row('b', 5, { direction: 'outgoing', receiverPhone: '923031234567', receiverName: 'Omar Farooq' }),
+    row('c', 4, { amount: 300, direction: 'incoming', senderPhone: '447400123456', senderName: 'Emily Clarke' }),
+  ];
+
+  test('recent recipients, newest first, read from the history page; a chip fills the field and the confirmation names the person', async () => {
+    await open({ [`GET ${HISTORY}`]: { body: { items } } });
+    const asked = service.sent.filter((request) => request.path === HISTORY).map((request) => request.params);
+    expect(asked).toEqual([{ page: 1, limit: 50 }]);
+    expect(screen.getByRole('header', { name: 'Recent Recipients' })).toBeOnTheScreen();
+    const chips = screen.getAllByAccessibilityHint('Fills the receiver phone').map((chip) => chip.props.accessibilityLabel);
+    expect(chips).toEqual(['Omar Farooq, 923031234567', 'Bilal Ahmed, 923011234567']);
+
+    await press('Bilal Ahmed, 923011234567');
+    expect(screen.getByLabelText('Receiver Phone').props.value).toBe(RECEIVER);
+    expect(screen.getByRole('button', { name: 'Bilal Ahmed, 923011234567' })).toBeSelected();
+    await type('Amount', '200');
+    await press('Continue');
+    expect(screen.getByText(`Send 200 to ${RECEIVER}?`)).toBeOnTheScreen();
+    expect(screen.getByText('Bilal Ahmed — sent to before')).toBeOnTheScreen();
+  });
+
+  test.each<[string, string, string | null]>([
+    ['someone who only sent to the user', '447400123456', 'Emily Clarke — received from before'],
+    ['a number the history does not know', '923009999999', null],
+  ])('the confirmation for %s', async (_case, phone, line) => {
+    await open({ [`GET ${HISTORY}`]: { body: { items } } });
+    await fill('200', phone);
+    await press('Continue');
+    expect(screen.getByText(`Send 200 to ${phone}?`)).toBeOnTheScreen();
+    expect(screen.queryByText(/ — (sent to|received from) before$/)?.props.children ?? null).toBe(line);
+  });
+
+  test.each<[string, Reply]>([
+    ['empty', { body: { items: [] } }],
+    ['failed', { status: 500, body: { success: false, message: 'Boom' } }],
+  ])('a history that is %s offers nobody and names nobody', async (_case, reply) => {
+    await open({ [`GET ${HISTORY}`]: reply });
+    await settle(5000);
+    expect(screen.queryByText('Recent Recipients')).toBeNull();
+    await fill('200');
+    await press('Continue');
+    expect(dialogOpen()).toBe(true);
+    expect(screen.queryByText(/ before$/)).toBeNull();
+  });
+});

@@ -146,3 +146,21 @@ test('after a time-out the same confirmation is sent again with the same key; af
   expect(third).toBe(first);
   expect(fourth).not.toBe(third);
 });
+
+test('the confirmation names a number the history knows, and only then', async () => {
+  const sentTo = { id: 't1', type: 'p2p', amount: -1000, referenceNumber: 'R1', status: 'completed', createdAt: '2026-12-01T10:00:00Z', direction: 'outgoing', receiverPhone: OMAR.phone, receiverName: 'Omar Farooq' };
+  await open({ 'GET /pellora/transactions': { body: { items: [sentTo] } } });
+  await pickOmar();
+  await press('Continue');
+  expect(confirmation()).toBe('Send 1,000 to Omar Farooq?');
+  expect(screen.getByText('Omar Farooq — sent to before')).toBeOnTheScreen();
+  await press('Cancel');
+  await press('Receiver Phone, 923031234567, Omar Farooq');
+  await settle(350);
+  await fireEvent.press(screen.getByRole('button', { name: 'Enter Phone Number Manually' }));
+  await settle(600);
+  await type('Receiver Phone', '923009999999');
+  await press('Continue');
+  expect(confirmation()).toBe('Send 1,000 to 923009999999?');
+  expect(screen.queryByText(/ — sent to before$/)).toBeNull();
+});

@@ -5,6 +5,7 @@ import {
   EXPORT_PAGE_SIZE,
   ExportCancelledError,
   collectHistory,
+  readHistory,
   exportFileName,
   exportRow,
   historyCsv,
@@ -181,5 +182,28 @@ describe('collectHistory', () => {
     const failure = new Error('Network Error');
     const fetchPage = jest.fn().mockResolvedValueOnce({ items: history(100), total: 300, totalPages: 3 }).mockRejectedValueOnce(failure);
     await expect(collectHistory({ filter: 'all', search: '', fetchPage })).rejects.toBe(failure);
+  });
+});
+
+describe('readHistory', () => {
+  test('stops at the page cap and says the read is not complete', async () => {
+    const { fetchPage, asked } = pagedService(history(1000), totals(1000));
+    const read = await readHistory({ fetchPage, maxPages: 3 });
+    expect(asked.map((ask) => ask.page)).toEqual([1, 2, 3]);
+    expect(read).toEqual({ rows: history(300), complete: false });
+  });
+
+  test.each([
+    ['ends on a short page under the cap', 250, 3],
+    ['ends exactly at the cap', 300, 3],
+  ])('a history that %s is complete', async (_case, count, maxPages) => {
+    const { fetchPage } = pagedService(history(count), totals(count));
+    expect((await readHistory({ fetchPage, maxPages })).complete).toBe(true);
+  });
+
+  test('keeps only the rows its test accepts, from every page', async () => {
+    const { fetchPage } = pagedService(history(250), totals(250));
+    const read = await readHistory({ fetchPage, keep: (tx) => tx.id.endsWith('7') });
+    expect(read.rows.map((tx) => tx.id)).toEqual(history(250).filter((tx) => tx.id.endsWith('7')).map((tx) => tx.id));
   });
 });
