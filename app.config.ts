@@ -14,6 +14,7 @@ const settingsSchema = z.object({
   EXPO_PUBLIC_API_URL: z.url({ message: 'EXPO_PUBLIC_API_URL must be an absolute URL' }).optional(),
   EXPO_PUBLIC_WHATSAPP_HOST: z.string().min(1).optional(),
   EXPO_PUBLIC_WEBSITE_URL: z.url().optional(),
+  EXPO_PUBLIC_FILE_ORIGIN: z.url({ message: 'EXPO_PUBLIC_FILE_ORIGIN must be an absolute URL' }).optional(),
 });
 
 export type AppSettings = z.output<typeof settingsSchema>;
@@ -49,10 +50,21 @@ export function checkAppSettings(env: Record<string, string | undefined>): AppSe
       fail([`EXPO_PUBLIC_API_URL: ${refusal instanceof Error ? refusal.message : String(refusal)}`]);
     }
   }
+  // The origin files may be loaded from besides the API root's: a production build holds it to
+  // the same rules, since the app opens what the service points at there.
+  const fileOrigin = env.EXPO_PUBLIC_FILE_ORIGIN?.trim();
+  if (env.NODE_ENV === 'production' && fileOrigin) {
+    try {
+      validateProductionApiUrl(fileOrigin, productionRoot(fileOrigin));
+    } catch (refusal) {
+      fail([`EXPO_PUBLIC_FILE_ORIGIN: ${refusal instanceof Error ? refusal.message : String(refusal)}`]);
+    }
+  }
   const parsed = settingsSchema.safeParse({
     EXPO_PUBLIC_API_URL: apiUrl || undefined,
     EXPO_PUBLIC_WHATSAPP_HOST: env.EXPO_PUBLIC_WHATSAPP_HOST || undefined,
     EXPO_PUBLIC_WEBSITE_URL: env.EXPO_PUBLIC_WEBSITE_URL || undefined,
+    EXPO_PUBLIC_FILE_ORIGIN: fileOrigin || undefined,
   });
   return parsed.success ? parsed.data : fail(parsed.error.issues.map((i) => i.message));
 }
@@ -95,5 +107,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   experiments: { typedRoutes: true },
   extra: {
     apiUrl: settings.EXPO_PUBLIC_API_URL ?? null,
+    fileOrigin: settings.EXPO_PUBLIC_FILE_ORIGIN ?? null,
   },
 });

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { getMappedIpv4, isPublicHost, normalizeHost, parseIpv4Literal, parseIpv6Literal, validateProductionApiUrl, type Ipv4Octets } from '@/domain/utils/apiUrlGuard';
+import { isAllowedFileAddress } from '@/domain/utils/fileAddress';
 import { getDeviceInfo, type DeviceInfo } from '@/platform/device';
 import { getDevServerHostAndPort, platformName } from '@/platform/devServer';
 
@@ -117,6 +118,29 @@ export function getApiBaseUrl(): string {
     if (failure instanceof Error) throw failure;
     throw new Error(INVALID_MESSAGE);
   }
+}
+
+/** The configured origin of the service's files when they are not on the API root's; empty when none. */
+export function getConfiguredFileOrigin(): string {
+  // Written out in full so the bundler inlines the build setting.
+  const fromEnv = process.env.EXPO_PUBLIC_FILE_ORIGIN;
+  if (typeof fromEnv === 'string') return fromEnv.trim();
+  const fromConfig: unknown = Constants.expoConfig?.extra?.fileOrigin;
+  return typeof fromConfig === 'string' ? fromConfig.trim() : '';
+}
+
+/**
+ * Whether a file address from the service may be loaded or opened by this build. Without a
+ * usable API root nothing is: there is no origin to hold the address to.
+ */
+export function isServiceFileAddress(address: unknown): boolean {
+  let apiRoot: string;
+  try {
+    apiRoot = getApiBaseUrl();
+  } catch {
+    return false;
+  }
+  return isAllowedFileAddress(address, { apiRoot, fileOrigin: getConfiguredFileOrigin() || null, development: isDevBuild() });
 }
 
 export interface ApiDebugInfo {

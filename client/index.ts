@@ -11,6 +11,7 @@ export {
   assertProductionHttps,
   validateProductionApiUrl,
   isRetiredInfrastructureHostname,
+  isServiceFileAddress,
   type ApiDebugInfo,
 } from './config';
 export {

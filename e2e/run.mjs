@@ -118,7 +118,8 @@ if (reuse) {
   const build = spawnSync('npx', exportArgs, {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_WEBSITE_URL: apiUrl },
+    // Files come from the sandbox's SANDBOX_PUBLIC_URL (below), which is the API root here too.
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_WEBSITE_URL: apiUrl, EXPO_PUBLIC_FILE_ORIGIN: apiUrl },
   });
   if (build.status !== 0) {
     process.stdout.write(build.stdout ?? '');

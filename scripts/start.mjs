@@ -12,6 +12,8 @@ const port = process.env.SANDBOX_PORT?.trim() || '4000';
 const apiUrl = process.env.EXPO_PUBLIC_API_URL?.trim() || `http://127.0.0.1:${port}`;
 // The sandbox serves stand-ins for the brand site's legal pages, so the settings links work in development.
 const websiteUrl = process.env.EXPO_PUBLIC_WEBSITE_URL?.trim() || apiUrl;
+// The sandbox signs file addresses on SANDBOX_PUBLIC_URL when one is set; the app must load them there.
+const fileOrigin = process.env.EXPO_PUBLIC_FILE_ORIGIN?.trim() || process.env.SANDBOX_PUBLIC_URL?.trim() || '';
 const canSignalGroups = process.platform !== 'win32';
 const GRACE_MS = 5000;
 
@@ -108,4 +110,5 @@ try {
 
 console.log(`[start] sandbox on http://127.0.0.1:${port}; the app uses EXPO_PUBLIC_API_URL=${apiUrl}`);
 start('sandbox', sandboxScript, ['sandbox/main.ts'], { SANDBOX_PORT: port }, true);
-start('expo', expoScript, ['start', ...process.argv.slice(2)], { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_WEBSITE_URL: websiteUrl }, !interactive);
+const appSettings = { EXPO_PUBLIC_API_URL: apiUrl, EXPO_PUBLIC_WEBSITE_URL: websiteUrl, ...(fileOrigin ? { EXPO_PUBLIC_FILE_ORIGIN: fileOrigin } : {}) };
+start('expo', expoScript, ['start', ...process.argv.slice(2)], appSettings, !interactive);

@@ -1,45 +1,70 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { inertProps } from '@/platform/inert';
 import { usePreference } from '@/platform/preferences';
+import { locksWhenIdle, subscribeToUserInput } from '@/platform/userInput';
 import { subscribeToVisibility } from '@/platform/visibility';
 
 import { AppLockCover, AppLockScreen } from './AppLockScreen';
-import { shouldLock } from './appLockTiming';
+import { lockIfIdle, noteAppAway, noteAppBack, noteUserInput, unlockApp, useAppLockState } from './appLockState';
+import { idleLockAfterMs } from './appLockTiming';
 
 /**
  * Covers the signed-in app while it is half gone, and locks it after it has been away longer than
- * the person's choice. The screens beneath stay mounted the whole time, so a form keeps what it
- * held and a transfer under way still lands.
+ * the person's choice (on the web, also after as long without input). The screens beneath stay
+ * mounted the whole time, so a form keeps what it held and a transfer under way still lands.
+ * Whether it is locked lives with the session, so mounting this again does not unlock it.
  */
 export function AppLock({ children }: { children: ReactNode }) {
   const lockAfter = usePreference('appLockAfter');
-  const [locked, setLocked] = useState(false);
+  const { locked } = useAppLockState();
   const [covered, setCovered] = useState(false);
-  const leftAt = useRef<number | null>(null);
   // Read at the moment of return: the subscription outlives any one render.
   const choice = useRef(lockAfter.value);
   useEffect(() => {
     choice.current = lockAfter.value;
   }, [lockAfter.value]);
 
+  // With the lock turned off, the lock a cold start begins with does not stand either.
+  const lockOff = lockAfter.known && lockAfter.value === 'never';
+  useEffect(() => {
+    if (lockOff && locked) unlockApp(Date.now());
+  }, [lockOff, locked]);
+
   useEffect(
     () =>
       subscribeToVisibility((visibility) => {
         if (visibility === 'active') {
-          const lock = shouldLock(choice.current, leftAt.current, Date.now());
-          leftAt.current = null;
-          if (lock) setLocked(true);
+          noteAppBack(choice.current, Date.now());
           setCovered(false);
           return;
         }
         setCovered(true);
         // Only the background counts: the app switcher, a system sheet or the biometric prompt
         // itself make the app inactive without it being away.
-        if (visibility === 'background') leftAt.current ??= Date.now();
+        if (visibility === 'background') noteAppAway(Date.now());
       }),
     [],
   );
+
+  useEffect(() => {
+    if (!locksWhenIdle || locked) return undefined;
+    const limit = idleLockAfterMs(lockAfter.value);
+    if (limit === null) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The time of the last input is the truth; the timer only says when to look at it again.
+    const check = () => {
+      const left = lockIfIdle(limit, Date.now());
+      if (left !== null) timer = setTimeout(check, left);
+    };
+    const stop = subscribeToUserInput(() => noteUserInput(Date.now()));
+    check();
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [locked, lockAfter.value]);
 
   const shown = locked || covered;
   return (
@@ -49,6 +74,7 @@ export function AppLock({ children }: { children: ReactNode }) {
         aria-hidden={shown || undefined}
         accessibilityElementsHidden={shown}
         importantForAccessibility={shown ? 'no-hide-descendants' : 'auto'}
+        {...inertProps(shown)}
       >
         {children}
       </View>
@@ -56,7 +82,7 @@ export function AppLock({ children }: { children: ReactNode }) {
         // A modal of its own, opened after every dialog of the screens, so it lies above them too.
         // Mounted only while shown: on the web a modal's layer is placed when it is first drawn.
         <Modal visible transparent={false} animationType="none" onRequestClose={() => undefined} statusBarTranslucent>
-          {locked ? <AppLockScreen onUnlocked={() => setLocked(false)} /> : <AppLockCover />}
+          {locked ? <AppLockScreen onUnlocked={() => unlockApp(Date.now())} /> : <AppLockCover />}
         </Modal>
       ) : null}
     </View>

@@ -13,6 +13,7 @@ import { TextLink } from '@/ui/TextLink';
 import { colors, spacing, typography } from '@/ui/tokens';
 import { PelloraLogo } from '@/ui/PelloraLogo';
 
+import { countWrongPin } from './appLockState';
 import { MAX_WRONG_PINS, wrongPinMessage } from './appLockTiming';
 
 /** A sign-in refused for its credentials, as against a service that locks sign-in or cannot be reached. */
@@ -46,7 +47,6 @@ export function AppLockScreen({ onUnlocked }: AppLockScreenProps) {
   const [error, setError] = useState<string | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [canUseBiometrics, setCanUseBiometrics] = useState(false);
-  const wrong = useRef(0);
   const checking = useRef(false);
   const mounted = useRef(true);
   useEffect(
@@ -93,18 +93,18 @@ export function AppLockScreen({ onUnlocked }: AppLockScreenProps) {
     setError(undefined);
     try {
       await login(user.phone, pin);
-      wrong.current = 0;
       onUnlocked();
     } catch (failure) {
       if (!mounted.current) return;
       setPin('');
       if (isWrongPin(failure)) {
-        wrong.current += 1;
-        if (wrong.current >= MAX_WRONG_PINS) {
+        // Counted with the session: a lock screen drawn afresh does not start the count again.
+        const wrong = countWrongPin();
+        if (wrong >= MAX_WRONG_PINS) {
           await logout();
           return;
         }
-        setError(wrongPinMessage(wrong.current));
+        setError(wrongPinMessage(wrong));
       } else {
         // The service's own words, such as its lock of sign-in after too many wrong PINs.
         setError(getApiErrorMessage(failure, 'Could not unlock.'));

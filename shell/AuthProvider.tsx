@@ -5,6 +5,8 @@ import { queryClient } from '@/client/query';
 import { clearTokensIf, getAccessToken, setTokens } from '@/client/tokens';
 import { SessionContext, type SessionState } from '@/client/session';
 
+import { beginAppLockSession, endAppLockSession, restoreAppLockSession } from './appLockState';
+
 /**
  * Deletes both tokens if `stillWanted` holds once the deletion's turn comes, after every write
  * asked for before it.
@@ -37,10 +39,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     try {
       const token = await getAccessToken();
       const restored = token ? await getMe() : null;
-      if (current()) setUserState(restored ?? null);
+      if (current()) {
+        if (restored) restoreAppLockSession(Date.now());
+        else endAppLockSession();
+        setUserState(restored ?? null);
+      }
     } catch {
       await clearTokensQuietly(() => current() && handedOver.current === pairsBefore);
-      if (current()) setUserState(null);
+      if (current()) {
+        endAppLockSession();
+        setUserState(null);
+      }
     } finally {
       setIsLoading(false);
     }
@@ -59,6 +68,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       await setTokens(result.tokens.accessToken, result.tokens.refreshToken);
     }
     generation.current += 1;
+    if (result.user) beginAppLockSession(Date.now());
+    else endAppLockSession();
     setUserState(result.user ?? null);
   }, []);
 
@@ -75,12 +86,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       // The local sign-out below always completes, reachable service or not.
     }
     await clearTokensQuietly();
+    endAppLockSession();
     setUserState(null);
     queryClient.clear();
   }, []);
 
   const setUser = useCallback((next: SessionUser | null) => {
     generation.current += 1;
+    if (next === null) endAppLockSession();
     setUserState(next);
   }, []);
 

@@ -1,6 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { isServiceFileAddress } from '@/client/config';
+
 import { colors, elevationStyle, gradients, shadows } from './tokens';
 
 export type AvatarProps = {
@@ -26,10 +28,13 @@ export function getInitials(name?: string | null): string {
   return initials || '?';
 }
 
-/** Round picture of a person, or their initials on the brand gradient. */
+/**
+ * Round picture of a person, or their initials on the brand gradient. The picture is the
+ * service's address for it, loaded only from where the service keeps its files.
+ */
 export function Avatar({ uri, name, size = 48, showRing = false, style }: AvatarProps) {
   const circle = { width: size, height: size, borderRadius: size / 2 };
-  const content = uri ? (
+  const content = uri && isServiceFileAddress(uri) ? (
     <Image
       source={{ uri }}
       style={[circle, styles.image]}

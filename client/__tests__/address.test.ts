@@ -1,7 +1,7 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { apiClient, assertProductionHttps, clearTokens, getApiBaseUrl, getApiDebugInfo, setTokens } from '@/client';
-import { isEmulatorDevice, overrideBuildMode } from '@/client/config';
+import { isEmulatorDevice, isServiceFileAddress, overrideBuildMode } from '@/client/config';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secureStorage.web'));
 
@@ -14,20 +14,23 @@ jest.mock('@/platform/device', () => ({
   getDeviceInfo: () => ({ modelName: 'Pixel 8', brand: 'google', fingerprint: 'google/shiba/shiba:14/user/release-keys' }),
 }));
 
-const mockExpoConfig = { extra: {} as { apiUrl?: string | null } };
+const mockExpoConfig = { extra: {} as { apiUrl?: string | null; fileOrigin?: string | null } };
 jest.mock('expo-constants', () => ({ __esModule: true, default: { get expoConfig() { return mockExpoConfig; } } }));
 
 const savedEnv = process.env.EXPO_PUBLIC_API_URL;
+const savedFileOrigin = process.env.EXPO_PUBLIC_FILE_ORIGIN;
 
 beforeEach(() => {
   mockDevice.hostAndPort = undefined;
   mockExpoConfig.extra = {};
   delete process.env.EXPO_PUBLIC_API_URL;
+  delete process.env.EXPO_PUBLIC_FILE_ORIGIN;
   overrideBuildMode('development');
 });
 
 afterAll(() => {
   process.env.EXPO_PUBLIC_API_URL = savedEnv;
+  process.env.EXPO_PUBLIC_FILE_ORIGIN = savedFileOrigin;
   overrideBuildMode(undefined);
 });
 
@@ -207,5 +210,33 @@ describe('diagnostics', () => {
     ['a generic build fingerprint', undefined, { fingerprint: 'Generic/sdk/x86:14' }, true],
   ])('emulator detection: %s', (_case, host, traits, expected) => {
     expect(isEmulatorDevice(host, { ...phone, ...traits })).toBe(expected);
+  });
+});
+
+describe('file addresses from the service', () => {
+  test.each<[string, string, Record<string, string | null>, string | undefined, boolean]>([
+    ['on the API root', 'https://api.orlani.example/files/a.png', {}, undefined, true],
+    ['on the configured file origin', 'https://files.orlani.example/a.png', { EXPO_PUBLIC_FILE_ORIGIN: 'https://files.orlani.example' }, undefined, true],
+    ['on the file origin the app config carries', 'https://files.orlani.example/a.png', {}, 'https://files.orlani.example', true],
+    ['on the file origin, none configured', 'https://files.orlani.example/a.png', {}, undefined, false],
+    ['somewhere else', 'https://evil.example/a.png', { EXPO_PUBLIC_FILE_ORIGIN: 'https://files.orlani.example' }, undefined, false],
+  ])('a production build takes an address %s: %p', (_case, address, env, fromConfig, allowed) => {
+    overrideBuildMode('production');
+    process.env.EXPO_PUBLIC_API_URL = 'https://api.orlani.example';
+    Object.assign(process.env, env);
+    mockExpoConfig.extra = { fileOrigin: fromConfig ?? null };
+    expect(isServiceFileAddress(address)).toBe(allowed);
+  });
+
+  test('without a usable API root no file address is taken', () => {
+    overrideBuildMode('production');
+    expect(isServiceFileAddress('https://api.orlani.example/files/a.png')).toBe(false);
+  });
+
+  test('a development build on a phone takes the LAN sandbox the loopback root was swapped for', () => {
+    process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:4000';
+    mockDevice.hostAndPort = '192.168.1.20:8081';
+    expect(isServiceFileAddress('http://192.168.1.20:4000/files/a.png')).toBe(true);
+    expect(isServiceFileAddress('http://192.168.1.21:4000/files/a.png')).toBe(false);
   });
 });

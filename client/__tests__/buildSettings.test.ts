@@ -132,6 +132,16 @@ describe('the config check of a production build', () => {
     expect(() => getApiBaseUrl()).toThrow(M.required);
   });
 
+  test.each<[string, string | null]>([
+    ['http://files.orlani.example', `EXPO_PUBLIC_FILE_ORIGIN: ${M.https}`],
+    ['https://10.1.2.3', `EXPO_PUBLIC_FILE_ORIGIN: ${M.notPublic}`],
+    ['https://files.orlani.example', null],
+  ])('holds the file origin %s to the same guard', (origin, refusal) => {
+    const settings = () => checkAppSettings({ ...production('https://api.orlani.example'), EXPO_PUBLIC_FILE_ORIGIN: origin });
+    if (refusal) expect(settings).toThrow(`Invalid app settings: ${refusal}`);
+    else expect(settings().EXPO_PUBLIC_FILE_ORIGIN).toBe(origin);
+  });
+
   test('a development build keeps its loopback sandbox', () => {
     const settings = checkAppSettings({ NODE_ENV: 'development', EXPO_PUBLIC_API_URL: 'http://127.0.0.1:4000' });
     expect(settings.EXPO_PUBLIC_API_URL).toBe('http://127.0.0.1:4000');

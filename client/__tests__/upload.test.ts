@@ -2,6 +2,7 @@
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 
 import { apiClient, getApiErrorMessage, getSignedFileUrl, login, setTokens, uploadImage, uploadSupportAttachment } from '@/client';
+import { FILE_ADDRESS_REFUSED_MESSAGE } from '@/client/files';
 import { startSandbox, type Sandbox } from '@/sandbox/server';
 import { http } from '@/sandbox/testing/http';
 
@@ -147,4 +148,12 @@ describe('upload replies', () => {
     apiClient.defaults.adapter = reply({});
     await expect(getSignedFileUrl('receipts/a.png')).resolves.toBeNull();
   });
+
+  test.each(['https://files.elsewhere.example/receipts/a.png?sig=1', 'javascript:alert(1)'])(
+    'a signed address off the service (%s) fails, so no view loads or opens it',
+    async (url) => {
+      apiClient.defaults.adapter = reply({ url });
+      await expect(getSignedFileUrl('receipts/a.png')).rejects.toThrow(FILE_ADDRESS_REFUSED_MESSAGE);
+    },
+  );
 });

@@ -13,3 +13,4 @@ export * from './apiUrlGuard';
 export * from './pendingResetOtp';
 export * from './digits';
 export * from './walletIdentity';
+export * from './fileAddress';

@@ -53,6 +53,11 @@ async function backOnline(page, context) {
 function matrix(flow, cells) {
   test(`fault matrix: ${flow}`, async (t) => {
     await withPage(t, async (page, context) => {
+      // A cell past the support upload's time-out waits minutes with no input: the lock's longest
+      // time keeps the web's idle lock (a minute by default) from covering what the cell reads.
+      if (SLOW_CELLS) {
+        await context.addInitScript(() => localStorage.setItem('orlani.preferences', JSON.stringify({ balanceHidden: false, appLockAfter: '5m' })));
+      }
       for (const fault of FAULTS) {
         const cell = cells[fault.id] ?? cells[fault.kind];
         if (typeof cell === 'string' || cell === undefined) {

@@ -3,8 +3,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
 
-import { WALLET } from '../support/accounts.mjs';
-import { BASE_URL, SANDBOX_URL, sandbox, setupBrowser, withPage } from '../support/browser.mjs';
+import { DEMO, WALLET } from '../support/accounts.mjs';
+import { BASE_URL, openApp, SANDBOX_URL, sandbox, setupBrowser, signIn, withPage } from '../support/browser.mjs';
 import { writeQrVideo } from '../support/qrVideo.mjs';
 import { assertLedgerHolds, inFront, money, readTransferResult, signInToHome, transactionsOf, walletOf } from '../support/wallet.mjs';
 
@@ -50,6 +50,23 @@ async function enterPin(page, pin) {
 async function readP1PForm(page) {
   const value = (label) => page.getByLabel(label, { exact: true }).first().inputValue();
   return { receiver: await value('Receiver Phone'), amount: await value('Amount'), note: await value('Note (Optional)') };
+}
+
+/**
+ * While locked, a control of the screens beneath can be neither focused nor pressed: it lies in
+ * an inert part of the page.
+ */
+async function assertOutOfReach(page, name) {
+  const control = page.getByRole('button', { name, exact: true, includeHidden: true }).first();
+  assert.equal(await control.evaluate((node) => node.closest('[inert]') !== null), true, `"${name}" is inert`);
+  assert.equal(
+    await control.evaluate((node) => {
+      node.focus();
+      return document.activeElement === node;
+    }),
+    false,
+    `"${name}" takes no focus`,
+  );
 }
 
 /** Signs in at the service directly with a wrong PIN, as someone else trying the number would. */
@@ -139,10 +156,57 @@ describe('app lock', () => {
         await page.getByText(`Wrong PIN. ${left} attempts left before you are signed out.`, { exact: true }).waitFor();
       }
       await enterPin(page, '0000');
-      await page.getByText('Wrong PIN. 1 attempt left before you are signed out.', { exact: true }).waitFor();
+      // Said before the last try: the tries at the lock are sign-ins, and the service counts them.
+      await page
+        .getByText('Wrong PIN. 1 attempt left. Another wrong PIN signs you out and locks sign-in for 15 minutes.', { exact: true })
+        .waitFor();
       await enterPin(page, '0000');
       await button(page, 'Sign In').waitFor();
       assert.equal(await lockHeading(page).count(), 0);
+      await signIn(page, user.phone, user.pin);
+      await page.getByText('Too many failed attempts. Please try again in 15 minutes.', { exact: true }).filter({ visible: true }).waitFor();
+    });
+  });
+
+  test('browser Back to sign-in and Forward again while locked comes back locked, the screens beneath out of reach', async (t) => {
+    // A sign-in that goes through the e-mail code leaves the sign-in route behind home in the
+    // tab's history, where browser Back finds it.
+    const user = DEMO.unverified;
+    await withPage(t, async (page) => {
+      await page.clock.install();
+      await openApp(page);
+      await signIn(page, user.phone, user.pin);
+      await page.getByText('Verify Email', { exact: true }).filter({ visible: true }).waitFor();
+      await page.getByLabel('One-time passcode').filter({ visible: true }).fill(await sandbox.otp(user.email));
+      await button(page, 'Send').waitFor();
+      await leaveFor(page, '01:05');
+      await lockHeading(page).waitFor();
+      await assertOutOfReach(page, 'Send');
+
+      await page.goBack();
+      await page.getByText('Sign In To Your Secure Destination', { exact: true }).filter({ visible: true }).waitFor();
+      await page.goForward();
+      await page.waitForURL((url) => url.pathname === '/home');
+      await lockHeading(page).waitFor();
+      await assertOutOfReach(page, 'Send');
+      await enterPin(page, user.pin);
+      await lockHeading(page).waitFor({ state: 'detached' });
+      await button(page, 'Send').waitFor();
+    });
+  });
+
+  test('a visible tab left without input for a minute locks; input puts it off', async (t) => {
+    const user = WALLET.ayesha;
+    await withPage(t, async (page) => {
+      await page.clock.install();
+      await signInToHome(page, user);
+      await page.clock.fastForward('00:50');
+      await page.keyboard.press('Shift');
+      await page.clock.fastForward('00:50');
+      assert.equal(await lockHeading(page).count(), 0, 'input less than a minute ago');
+      await page.clock.fastForward('00:15');
+      await lockHeading(page).waitFor();
+      await assertOutOfReach(page, 'Send');
     });
   });
 

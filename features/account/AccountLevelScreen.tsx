@@ -23,43 +23,47 @@ import {
 
 import { AccountLevelNotice, CurrentLevelCards } from './AccountLevelCards';
 import { useReactivateAccount, useRenewAccountLevel, useUpgradeAccountLevel } from './accountLevelQueries';
-import { levelCommandRefusal, listedLevels, renewalFeeText } from './accountLevelText';
+import {
+  isOfferChanged,
+  levelCommandRefusal,
+  listedLevels,
+  nextLevel,
+  offerChangedMessage,
+  renewalFeeText,
+  renewalOffer,
+  upgradeOffer,
+} from './accountLevelText';
 import type { LevelCard } from './api';
 import { MinimalLevelCard } from './MinimalLevelCard';
 import { UpgradeLevelSheet } from './UpgradeLevelSheet';
 import { useAccountLevel } from './queries';
 
-// The commands take no arguments, so every confirmation of one command sends the same "form":
-// a retry after an unknown outcome reuses its key, any other confirmation gets a fresh one.
-type NoForm = Record<string, never>;
-const NO_FORM: NoForm = {};
+type Form = Record<string, unknown>;
+const NO_FORM: Form = {};
 
 type Confirming = 'renew' | 'reactivate' | null;
 
 /**
- * One fee command: its busy flag, which drops presses while one is on its way, and the key of
- * its open confirmation.
+ * One fee command: its busy flag, which drops presses while one is on its way, and its key. A
+ * retry of the same form after an unknown outcome reuses the key it was sent with; anything else
+ * (another offer, a refusal the service explained, a new confirmation) gets a fresh one.
  */
 function useLevelCommand() {
-  const keeper = useIdempotencyKey<NoForm>();
+  const keeper = useIdempotencyKey<Form>();
   const action = useBusyAction();
   return {
     busy: action.busy,
-    /** At each opening of the confirmation; a command still on its way keeps its key. */
-    open: () => {
-      if (!action.isRunning()) keeper.open(NO_FORM);
-    },
     /** Sends once per press that finds nothing running; `done` and `failed` see the outcome. */
-    send: <T,>(command: (key: string) => Promise<T>, done: (result: T) => void, failed: (message: string) => void) =>
+    send: <T,>(form: Form, command: (key: string) => Promise<T>, done: (result: T) => void, failed: (failure: unknown) => void) =>
       action.run(async () => {
-        const key = keeper.key();
+        const key = keeper.open(form);
         try {
           const result = await command(key);
           keeper.succeeded();
           done(result);
         } catch (failure) {
-          keeper.failed(key, NO_FORM, failure);
-          failed(getApiErrorMessage(failure));
+          keeper.failed(key, form, failure);
+          failed(failure);
         }
       }),
   };
@@ -109,41 +113,61 @@ export function AccountLevelScreen() {
   const openSheet = (card: LevelCard) => {
     if (inactive || card.status !== 'upgrade_available') return;
     setSheetError(null);
-    upgrade.open();
     setChosen(card);
+  };
+
+  // The offer the person confirmed is no longer the service's: the levels are read again and
+  // the sheet, still open, shows what is offered now, to be confirmed or cancelled.
+  const offerChanged = (failure: unknown) => {
+    const message = offerChangedMessage(failure);
+    setSheetError(message);
+    void query.refetch().then(({ data }) => {
+      const next = data ? nextLevel(data) : undefined;
+      setChosen((open) => (open === null ? null : (next ?? null)));
+      if (!next) setScreenError(message);
+    });
   };
 
   const confirmUpgrade = () => {
     if (!chosen) return;
     setSheetError(null);
+    const offer = upgradeOffer(chosen);
     void upgrade.send(
-      upgradeAccountLevel.mutateAsync,
+      offer,
+      (idempotencyKey) => upgradeAccountLevel.mutateAsync({ idempotencyKey, offer }),
       ({ level }) => {
         setChosen(null);
         setSheetError(null);
         setSuccess(LEVEL_UPGRADE_SUCCESS_MESSAGE(level));
       },
-      (message) => setSheetError(levelCommandRefusal(message)),
+      (failure) => {
+        if (isOfferChanged(failure)) offerChanged(failure);
+        else setSheetError(levelCommandRefusal(getApiErrorMessage(failure)));
+      },
     );
   };
 
-  const openConfirmation = (which: 'renew' | 'reactivate') => {
-    (which === 'renew' ? renew : reactivate).open();
-    setConfirming(which);
-  };
+  const openConfirmation = (which: 'renew' | 'reactivate') => setConfirming(which);
   const closeConfirmation = (which: Confirming) => setConfirming((open) => (open === which ? null : open));
 
   const confirmRenew = () => {
     setScreenError(null);
+    const offer = renewalOffer(info);
     void renew.send(
-      renewAccountLevel.mutateAsync,
+      offer,
+      (idempotencyKey) => renewAccountLevel.mutateAsync({ idempotencyKey, offer }),
       ({ level }) => {
         closeConfirmation('renew');
         setSuccess(LEVEL_ANNUAL_RENEWAL_SUCCESS_MESSAGE(level));
       },
-      (message) => {
+      (failure) => {
         closeConfirmation('renew');
-        setScreenError(levelCommandRefusal(message));
+        if (isOfferChanged(failure)) {
+          setScreenError(offerChangedMessage(failure));
+          void query.refetch();
+        } else {
+          setScreenError(levelCommandRefusal(getApiErrorMessage(failure)));
+        }
       },
     );
   };
@@ -152,14 +176,15 @@ export function AccountLevelScreen() {
   const confirmReactivate = () => {
     setScreenError(null);
     void reactivate.send(
-      reactivateAccount.mutateAsync,
+      NO_FORM,
+      (idempotencyKey) => reactivateAccount.mutateAsync(idempotencyKey),
       () => {
         closeConfirmation('reactivate');
         setSuccess(ACCOUNT_REACTIVATION_SUCCESS_MESSAGE);
       },
-      (message) => {
+      (failure) => {
         closeConfirmation('reactivate');
-        setScreenError(message);
+        setScreenError(getApiErrorMessage(failure));
       },
     );
   };

@@ -5,17 +5,32 @@ export interface LevelCommandResult {
   level: number;
 }
 
-// The three commands take no body: the service decides the level and the fee. Each charges the
-// wallet, so each carries the key of its confirmation and a repeat is answered, not charged again.
+/**
+ * What the person was shown when they confirmed: the level the command is for and its fee (0 for
+ * a level shown without one). The service still decides the level and charges its own fee; it
+ * refuses with 409 when either differs from this, so nobody pays for an offer they never saw.
+ */
+export type LevelOffer = {
+  targetLevel: number;
+  fee: number;
+};
+
+export interface LevelCommand {
+  idempotencyKey: string;
+  offer: LevelOffer;
+}
+
+// Each command charges the wallet, so each carries the key of its confirmation and a repeat is
+// answered, not charged again.
 const commandConfig = (idempotencyKey: string) => ({ headers: idempotencyHeaders(idempotencyKey) });
 
-export async function upgradeAccountLevel(idempotencyKey: string): Promise<LevelCommandResult> {
-  const reply = await apiClient.post<ApiEnvelope<LevelCommandResult>>('/account-level/upgrade', undefined, commandConfig(idempotencyKey));
+export async function upgradeAccountLevel({ idempotencyKey, offer }: LevelCommand): Promise<LevelCommandResult> {
+  const reply = await apiClient.post<ApiEnvelope<LevelCommandResult>>('/account-level/upgrade', offer, commandConfig(idempotencyKey));
   return extractData(reply.data);
 }
 
-export async function renewAccountLevel(idempotencyKey: string): Promise<LevelCommandResult> {
-  const reply = await apiClient.post<ApiEnvelope<LevelCommandResult>>('/account-level/renew', undefined, commandConfig(idempotencyKey));
+export async function renewAccountLevel({ idempotencyKey, offer }: LevelCommand): Promise<LevelCommandResult> {
+  const reply = await apiClient.post<ApiEnvelope<LevelCommandResult>>('/account-level/renew', offer, commandConfig(idempotencyKey));
   return extractData(reply.data);
 }
 

@@ -5,6 +5,7 @@ import { Controller, useForm } from 'react-hook-form';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { z } from 'zod/mini';
 
+import { isServiceFileAddress } from '@/client';
 import { retailerTopUpSubmitSchema } from '@/domain/schemas';
 import { validateReceiptFile } from '@/domain/utils';
 import { isApprovedRetailer, useKycGate, useProfile } from '@/features/account';
@@ -134,7 +135,7 @@ export function RetailerTopUpScreen() {
           </Text>
           <DetailLine label="Account Title" value={bank.accountTitle} />
           <DetailLine label="Account Number" value={bank.accountNumber} />
-          {bank.qrCodeUrl ? (
+          {bank.qrCodeUrl && isServiceFileAddress(bank.qrCodeUrl) ? (
             <View style={styles.detail}>
               <Text style={styles.detailLabel}>QR Code</Text>
               <Image

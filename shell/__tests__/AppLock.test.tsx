@@ -1,14 +1,34 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { getMe } from '@/client/auth';
+import { clearTokens, setTokens } from '@/client/tokens';
 import { SessionContext, type SessionState } from '@/client/session';
 import { loadPreferences, resetPreferencesForTests, setPreference, type AppLockAfter } from '@/platform/preferences';
 import type { Visibility } from '@/platform/visibility';
 
 import { AppLock } from '../AppLock';
+import { beginAppLockSession, endAppLockSession } from '../appLockState';
+import { AuthProvider } from '../AuthProvider';
+
+// A phone by default; the idle tests turn on the web's idle lock and play the person's input.
+const input = { idle: false, listener: null as (() => void) | null };
+jest.mock('@/platform/userInput', () => ({
+  get locksWhenIdle() {
+    return input.idle;
+  },
+  subscribeToUserInput: (listener: () => void) => {
+    input.listener = listener;
+    return () => {
+      input.listener = null;
+    };
+  },
+}));
+jest.mock('@/client/auth', () => ({ ...jest.requireActual('@/client/auth'), getMe: jest.fn() }));
+jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secureStorage.web'));
 
 const visibility = { listener: null as ((next: Visibility) => void) | null };
 jest.mock('@/platform/visibility', () => ({
@@ -38,6 +58,10 @@ beforeEach(async () => {
   biometrics.available = false;
   biometrics.succeeds = false;
   authenticateWithBiometrics.mockClear();
+  input.idle = false;
+  jest.mocked(getMe).mockReset();
+  endAppLockSession();
+  await clearTokens();
   await AsyncStorage.clear();
   resetPreferencesForTests();
   await loadPreferences();
@@ -64,17 +88,25 @@ function Form() {
   return <TextInput accessibilityLabel="Note" value={note} onChangeText={setNote} />;
 }
 
-async function renderLocked(state: SessionState, choice: AppLockAfter = '1m') {
-  await setPreference('appLockAfter', choice);
-  await render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** The signed-in area as the main layout draws it, for a session just signed in with. */
+function SignedInArea({ state }: { state: SessionState }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
       <SessionContext.Provider value={state}>
         <AppLock>
           <Form />
         </AppLock>
       </SessionContext.Provider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+async function renderLocked(state: SessionState, choice: AppLockAfter = '1m') {
+  await setPreference('appLockAfter', choice);
+  beginAppLockSession(now);
+  return render(<SignedInArea state={state} />);
 }
 
 async function away(ms: number, through: Visibility[] = ['inactive', 'background']) {
@@ -156,7 +188,10 @@ describe('app lock', () => {
     await away(61_000);
     for (const left of [4, 3, 2, 1]) {
       await enterPin('9999');
-      const line = left === 1 ? 'Wrong PIN. 1 attempt left before you are signed out.' : `Wrong PIN. ${left} attempts left before you are signed out.`;
+      const line =
+        left === 1
+          ? 'Wrong PIN. 1 attempt left. Another wrong PIN signs you out and locks sign-in for 15 minutes.'
+          : `Wrong PIN. ${left} attempts left before you are signed out.`;
       expect(screen.getByText(line)).toBeOnTheScreen();
       expect(screen.getByLabelText('PIN').props.value).toBe('');
     }
@@ -205,5 +240,117 @@ describe('app lock', () => {
     await away(61_000);
     await fireEvent.press(screen.getByRole('link', { name: 'Sign Out' }));
     expect(state.logout).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** The app started with a stored session: the session holder restores it, the lock stands over home. */
+async function renderRestoring() {
+  await setTokens('access-1', 'refresh-1');
+  jest.mocked(getMe).mockResolvedValue({ id: 'u-1', phone: PHONE });
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <AuthProvider>
+        <AppLock>
+          <Form />
+        </AppLock>
+      </AuthProvider>
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  expect(getMe).toHaveBeenCalledTimes(1);
+}
+
+describe('the lock lives with the session, not with the screens', () => {
+  test('the signed-in area drawn again while locked (browser Back, then Forward) is still locked, wrong PINs still counted', async () => {
+    const login = jest.fn(async () => {
+      throw refused(401, 'Invalid phone number or PIN.');
+    });
+    const state = session({ login });
+    const app = await renderLocked(state);
+    await away(61_000);
+    await enterPin('9999');
+    await enterPin('9999');
+    await app.unmount();
+
+    await render(<SignedInArea state={state} />);
+    expect(lockTitle()).not.toBeNull();
+    expect(screen.queryByLabelText('Note')).not.toBeOnTheScreen();
+    await enterPin('9999');
+    expect(screen.getByText('Wrong PIN. 2 attempts left before you are signed out.')).toBeOnTheScreen();
+  });
+
+  test.each<[string, AppLockAfter, boolean]>([
+    ['the lock on', '1m', true],
+    ['the lock on, immediately', 'immediately', true],
+    ['the lock off', 'never', false],
+  ])('a cold start that restores a session with %s starts locked: %p', async (_case, choice, locked) => {
+    await setPreference('appLockAfter', choice);
+    await renderRestoring();
+    expect(lockTitle() !== null).toBe(locked);
+  });
+
+  test('a restore later in the same run (the maintenance gate opening again) keeps the unlocked session unlocked', async () => {
+    beginAppLockSession(now);
+    await renderRestoring();
+    expect(lockTitle()).toBeNull();
+  });
+});
+
+describe('idle lock (the web)', () => {
+  beforeEach(() => {
+    input.idle = true;
+    jest.useFakeTimers({ now });
+  });
+  afterEach(async () => {
+    // Unmounted while the fake clock still runs, so nothing of it is left to the next test.
+    await cleanup();
+    jest.useRealTimers();
+  });
+
+  const idleFor = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+  test.each<[AppLockAfter, number, boolean]>([
+    ['immediately', 59_000, false],
+    ['immediately', 60_000, true],
+    ['1m', 60_000, true],
+    ['5m', 4 * 60_000, false],
+    ['5m', 5 * 60_000, true],
+    ['never', 24 * 60 * 60_000, false],
+  ])('%s, visible with no input for %i ms: locked %p', async (choice, ms, locked) => {
+    beginAppLockSession(Date.now());
+    await setPreference('appLockAfter', choice);
+    await render(<SignedInArea state={session()} />);
+    await idleFor(ms);
+    expect(lockTitle() !== null).toBe(locked);
+  });
+
+  test('input puts the idle lock off; while locked nothing listens for it; the unlock starts the count again', async () => {
+    beginAppLockSession(Date.now());
+    await setPreference('appLockAfter', '1m');
+    await render(<SignedInArea state={session()} />);
+    await idleFor(50_000);
+    await act(async () => input.listener?.());
+    await idleFor(50_000);
+    expect(lockTitle()).toBeNull();
+    await idleFor(10_000);
+    expect(lockTitle()).not.toBeNull();
+    expect(input.listener).toBeNull();
+
+    await enterPin('1234');
+    expect(lockTitle()).toBeNull();
+    await idleFor(59_000);
+    expect(lockTitle()).toBeNull();
+    await idleFor(1_000);
+    expect(lockTitle()).not.toBeNull();
+  });
+
+  test('the signed-in area drawn again after a long spell away from it locks at once', async () => {
+    beginAppLockSession(Date.now());
+    await setPreference('appLockAfter', '1m');
+    const app = await render(<SignedInArea state={session()} />);
+    await app.unmount();
+    await idleFor(2 * 60_000);
+    await render(<SignedInArea state={session()} />);
+    expect(lockTitle()).not.toBeNull();
   });
 });

@@ -48,7 +48,7 @@ describe('wrong PIN line', () => {
   test.each<[number, string]>([
     [1, 'Wrong PIN. 4 attempts left before you are signed out.'],
     [3, 'Wrong PIN. 2 attempts left before you are signed out.'],
-    [MAX_WRONG_PINS - 1, 'Wrong PIN. 1 attempt left before you are signed out.'],
+    [MAX_WRONG_PINS - 1, 'Wrong PIN. 1 attempt left. Another wrong PIN signs you out and locks sign-in for 15 minutes.'],
   ])('after %i wrong: %s', (wrong, line) => {
     expect(wrongPinMessage(wrong)).toBe(line);
   });

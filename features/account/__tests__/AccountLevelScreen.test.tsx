@@ -301,3 +301,67 @@ describe('commands', () => {
     expect(screen.getByText('Congratulations! Your account has been upgraded to Level 3.')).toBeOnTheScreen();
   });
 });
+
+describe('the offer confirmed is the offer sent', () => {
+  const bodyOf = (path: string) => service.sent.filter((request) => request.method === 'POST' && request.path === path).map((request) => request.body);
+  const changed = (message: string): Reply => ({ status: 409, body: { success: false, message } });
+
+  test.each([
+    ['upgrade', info(), 'Upgrade To Level 3', 'Confirm Upgrade', '/account-level/upgrade', { targetLevel: 3, fee: 5000 }],
+    ['renewal', info({ annualFeeDue: true }), 'Renew for 2,500', 'Confirm Renewal', '/account-level/renew', { targetLevel: 2, fee: 2500 }],
+    ['renewal without a fee', info({ annualFeeDue: true, renewalFee: null }), 'Renew for 0', 'Confirm Renewal', '/account-level/renew', { targetLevel: 2, fee: 0 }],
+  ])('%s sends the level and fee it showed', async (_case, standing, opener, confirm, path, offer) => {
+    await renderLevels(standing);
+    await press(opener);
+    await press(confirm);
+    expect(bodyOf(path)).toEqual([offer]);
+  });
+
+  test('an upgrade refused as changed reloads the levels; the open sheet shows the new offer, which the next confirmation sends', async () => {
+    const said = 'The upgrade offer has changed. Level 3 now costs 6,000.';
+    await renderLevels(info(), { 'POST /account-level/upgrade': changed(said) });
+    await press('Upgrade To Level 3');
+    service.set('GET /account-level', { body: info({ levels: [card(2, 'current'), card(3, 'upgrade_available', 6000), card(4, 'locked')] }) });
+    await press('Confirm Upgrade');
+    expect(reads()).toBe(2);
+    expect(screen.getByRole('header', { name: 'Upgrade To Level 3' })).toBeOnTheScreen();
+    expect(screen.getByRole('alert', { name: said })).toBeOnTheScreen();
+    expect(within(screen.getByText('Annual Upgrade Fee').parent!).getByText('6,000')).toBeOnTheScreen();
+
+    service.set('POST /account-level/upgrade', { body: { level: 3 } });
+    await press('Confirm Upgrade');
+    expect(bodyOf('/account-level/upgrade')).toEqual([{ targetLevel: 3, fee: 5000 }, { targetLevel: 3, fee: 6000 }]);
+    const [first, second] = keys['/account-level/upgrade'];
+    expect(first).not.toBe(second);
+    expect(screen.getByText('Congratulations! Your account has been upgraded to Level 3.')).toBeOnTheScreen();
+  });
+
+  test('when the reloaded levels offer a different next level, the sheet moves to it', async () => {
+    await renderLevels(info(), { 'POST /account-level/upgrade': changed('Your account is already at Level 3.') });
+    await press('Upgrade To Level 3');
+    service.set('GET /account-level', { body: info({ level: 3, levels: [card(3, 'current'), card(4, 'upgrade_available'), card(5, 'locked')] }) });
+    await press('Confirm Upgrade');
+    expect(screen.getByRole('header', { name: 'Upgrade To Level 4' })).toBeOnTheScreen();
+    expect(screen.getByRole('alert', { name: 'Your account is already at Level 3.' })).toBeOnTheScreen();
+  });
+
+  test('a changed offer without words of its own, and no level left to offer, closes the sheet and says so on the screen', async () => {
+    await renderLevels(info(), { 'POST /account-level/upgrade': { status: 409, body: { success: false } } });
+    await press('Upgrade To Level 3');
+    service.set('GET /account-level', { body: info({ level: 5, canUpgrade: false, levels: [card(5, 'current')] }) });
+    await press('Confirm Upgrade');
+    expect(screen.queryByRole('header', { name: /^Upgrade To Level/ })).toBeNull();
+    expect(screen.getByRole('alert', { name: 'This offer has changed. Check the new details and confirm again.' })).toBeOnTheScreen();
+  });
+
+  test('a renewal refused as changed closes the confirmation, says so and shows the fee reloaded', async () => {
+    const said = 'The renewal fee is now 3,000.';
+    await renderLevels(info({ annualFeeDue: true }), { 'POST /account-level/renew': changed(said) });
+    await press('Renew for 2,500');
+    service.set('GET /account-level', { body: info({ annualFeeDue: true, renewalFee: 3000 }) });
+    await press('Confirm Renewal');
+    expect(screen.queryByText(/will be deducted from your wallet/)).toBeNull();
+    expect(screen.getByRole('alert', { name: said })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Renew for 3,000' })).toBeOnTheScreen();
+  });
+});

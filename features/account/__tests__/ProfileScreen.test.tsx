@@ -16,7 +16,7 @@ jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secur
 jest.mock('@/platform/alerts', () => jest.requireActual('../__fixtures__/devicePhoto').alertsMock);
 jest.mock('@/platform/mediaPicker', () => jest.requireActual('../__fixtures__/devicePhoto').mediaPickerMock);
 
-const PHOTO_URL = 'https://files.example.test/mobile/new-face.jpg';
+const PHOTO_URL = 'http://127.0.0.1:4000/files/mobile/new-face.jpg';
 const USER = {
   id: '3f2a9c1e-7b4d-4e2a-9f10-aa01bb02cc03',
   phone: '923001234567',
@@ -178,7 +178,7 @@ describe('name', () => {
 describe('photo', () => {
   test.each([
     [null, ['Camera', 'Gallery', 'Cancel']],
-    ['https://files.example.test/mobile/old.jpg', ['Camera', 'Gallery', 'Remove Photo', 'Cancel']],
+    ['http://127.0.0.1:4000/files/mobile/old.jpg', ['Camera', 'Gallery', 'Remove Photo', 'Cancel']],
   ])('with the photo %p the options are %j', async (profilePicture, options) => {
     await renderProfile({ 'GET /profile': { body: record({ profilePicture }) } });
     await press('Change profile photo');
@@ -206,7 +206,7 @@ describe('photo', () => {
   });
 
   test('Remove Photo sends null and the header drops the photo', async () => {
-    await renderProfile({ 'GET /profile': { body: record({ profilePicture: 'https://files.example.test/mobile/old.jpg' }) } });
+    await renderProfile({ 'GET /profile': { body: record({ profilePicture: 'http://127.0.0.1:4000/files/mobile/old.jpg' }) } });
     expect(screen.getByRole('image', { name: 'Home header' })).toBeOnTheScreen();
     service.set('GET /profile', () => new Promise(() => undefined));
     await press('Change profile photo');
@@ -219,7 +219,7 @@ describe('photo', () => {
     ['an upload refused', { 'POST /upload': { status: 413, body: { success: false, message: 'File too large' } } }, 'Gallery', 'File too large'],
     ['a removal refused', { 'PUT /profile/image': { status: 409, body: { success: false, message: 'Photo is under review' } } }, 'Remove Photo', 'Photo is under review'],
   ])('%s: the photo error, and the session left alone', async (_case, routes, option, message) => {
-    const { session } = await renderProfile({ 'GET /profile': { body: record({ profilePicture: 'https://x.test/a.jpg' }) }, ...routes });
+    const { session } = await renderProfile({ 'GET /profile': { body: record({ profilePicture: 'http://127.0.0.1:4000/files/mobile/a.jpg' }) }, ...routes });
     pick.mockResolvedValueOnce({
       status: 'picked',
       media: picture(),

@@ -124,3 +124,14 @@ describe('Enter in the address field', () => {
     expect(request).not.toHaveBeenCalled();
   });
 });
+
+test('a request refused for too many codes (429) shows the reply\'s message, keeps the address and opens nothing', async () => {
+  const wait = 'Too many codes requested. Please wait 42 seconds before asking again.';
+  request.mockRejectedValue(httpError(429, wait));
+  await renderScreen(<ForgotPasswordScreen />);
+  await typeEmail('ana@example.com');
+  await send();
+  expectBanner(wait);
+  expect(screen.getByLabelText('Email Address').props.value).toBe('ana@example.com');
+  expect(mockRouter.push).not.toHaveBeenCalled();
+});

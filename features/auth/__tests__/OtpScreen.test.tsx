@@ -7,7 +7,7 @@ import { useNetwork } from '@/platform/network';
 
 import { OtpScreen } from '../OtpScreen';
 import { createMockFocus } from '../__fixtures__/focus';
-import { expectBanner, heldReply, pressTwiceBeforeRedraw, renderScreen } from '../__fixtures__/render';
+import { expectBanner, heldReply, httpError, pressTwiceBeforeRedraw, renderScreen } from '../__fixtures__/render';
 
 jest.mock('@/client', () => ({
   ...jest.requireActual('@/client'),
@@ -276,6 +276,36 @@ describe('resend', () => {
     await act(() => jest.advanceTimersByTime(60_000));
     await fireEvent.press(screen.getByRole('button', { name: 'Resend Code' }));
     expectBanner(shown);
+    expect(screen.getByRole('button', { name: 'Resend Code' })).toBeEnabled();
+  });
+});
+
+describe('a service that refuses for too many tries (429)', () => {
+  const LOCKED = 'Too many failed attempts. Please try again in 15 minutes.';
+  const WAIT = 'Too many codes requested. Please wait 42 seconds before asking again.';
+
+  test('a refused verification shows the reply\'s message and keeps the code', async () => {
+    verify.mockRejectedValue(httpError(429, LOCKED));
+    await openScreen({ email: 'Ana@Example.com', mode: 'signup' });
+    await enterCode('123456');
+    expectBanner(LOCKED);
+    expect(codeField().props.value).toBe('123456');
+    expect(mockSession.signInWith).not.toHaveBeenCalled();
+    // The countdown the screen opened with runs on untouched.
+    expect(screen.getByRole('button', { name: /^Resend Code In \d+s$/ })).toBeDisabled();
+  });
+
+  test.each([
+    ['signup', () => jest.mocked(sendOtp).mockRejectedValue(httpError(429, WAIT))],
+    ['reset', () => jest.mocked(forgotPin).mockRejectedValue(httpError(429, WAIT))],
+  ])('in %s mode a refused resend shows the reply\'s message, keeps the code typed and starts no countdown', async (mode, arrange) => {
+    arrange();
+    await openScreen({ email: 'Ana@Example.com', mode });
+    await enterCode('12');
+    await act(() => jest.advanceTimersByTime(60_000));
+    await fireEvent.press(screen.getByRole('button', { name: 'Resend Code' }));
+    expectBanner(WAIT);
+    expect(codeField().props.value).toBe('12');
     expect(screen.getByRole('button', { name: 'Resend Code' })).toBeEnabled();
   });
 });

@@ -108,6 +108,17 @@ describe('with the code taken from the store', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 
+  test('a reset refused for too many tries (429) shows the reply\'s message and keeps both PINs', async () => {
+    const locked = 'Too many failed attempts. Please try again in 15 minutes.';
+    request.mockRejectedValue(httpError(429, locked));
+    await openScreen(ADDRESS);
+    await submitPins('5678');
+    expectBanner(locked);
+    expect(screen.getByLabelText('New PIN').props.value).toBe('5678');
+    expect(screen.getByLabelText('Confirm PIN').props.value).toBe('5678');
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+
   test('the offline refusal goes once the connection is back', async () => {
     network.mockReturnValue({ isOnline: false });
     params.mockReturnValue({ email: ADDRESS });

@@ -37,7 +37,8 @@ const OMAR: RetailerDirectoryEntry = {
 const ZARA: RetailerDirectoryEntry = { userId: '0b7e9c11-2d3a-4f5b-8c6d-7e8f9a0b1c2d', fullName: 'Zara Shah', phone: '923041234567' };
 
 const PAYMENT = { accountHolderName: 'Omar Farooq', bankName: 'Meezan Bank', accountNumber: ' 0123 4567 890 ', qrImage: 'mobile/qr-omar.png' };
-const SIGNED_QR = 'https://files.test/mobile/qr-omar.png?sig=1';
+// A signed address on the development sandbox these tests talk to.
+const SIGNED_QR = 'http://127.0.0.1:4000/files/mobile/qr-omar.png?sig=1';
 const RECEIPT_KEY = 'receipts/1700000000000-abcd1234.jpg';
 const PHOTO: PickedMedia = { uri: 'file:///cache/IMG_1.jpg', name: 'IMG_1.jpg', mimeType: 'image/jpeg', size: 120_000, durationMs: null, kind: 'image' };
 

@@ -47,7 +47,7 @@ async function open(routes: Record<string, Reply> = {}) {
     RetailerEditScreen,
     {
       'GET /retailer': { body: RECORD },
-      'GET /files/signed-url': (config) => ({ url: `https://files.example.test/${(config.params as { key: string }).key}?sig=1` }),
+      'GET /files/signed-url': (config) => ({ url: `http://127.0.0.1:4000/files/${(config.params as { key: string }).key}?sig=1` }),
       'POST /upload': receiptUploadReply,
       [`PATCH ${SAVE}`]: { body: null },
       ...routes,
@@ -71,7 +71,7 @@ test('the stored details fill the form, the stored QR shows through a signed add
   expect(screen.getByRole('button', { name: 'Change QR' })).toBeOnTheScreen();
   const signed = service.sent.find((request) => request.path === '/files/signed-url');
   expect(signed?.params).toEqual({ key: STORED_QR });
-  expect(screen.getByLabelText('Secure media').props.source).toEqual({ uri: `https://files.example.test/${STORED_QR}?sig=1` });
+  expect(screen.getByLabelText('Secure media').props.source).toEqual({ uri: `http://127.0.0.1:4000/files/${STORED_QR}?sig=1` });
 });
 
 test('saving without a new QR sends the details alone and goes back', async () => {

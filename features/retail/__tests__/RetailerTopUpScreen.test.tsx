@@ -37,7 +37,7 @@ const pick = jest.mocked(pickMedia);
 
 const SEND = '/retailer-top-ups';
 const BANKS = [
-  { id: '6a1f0c2e-3b4d-4c5e-8f90-a1b2c3d4e5f6', bankName: 'Meezan Bank', accountTitle: 'Orlani Deposits', accountNumber: '0101-7788', qrCodeUrl: 'https://cdn.example.test/qr/meezan.png' },
+  { id: '6a1f0c2e-3b4d-4c5e-8f90-a1b2c3d4e5f6', bankName: 'Meezan Bank', accountTitle: 'Orlani Deposits', accountNumber: '0101-7788', qrCodeUrl: 'http://127.0.0.1:4000/files/public/qr/meezan.png' },
   { id: '7b2f1d3e-4c5e-4d6f-9a01-b2c3d4e5f6a7', bankName: 'HBL', accountTitle: 'Orlani Wallet', accountNumber: '2202-1144', qrCodeUrl: null },
 ];
 

@@ -43,7 +43,9 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-const SIGNED = 'https://files.example/signed/abc';
+// On the development sandbox these tests talk to; an address anywhere else is refused.
+const SIGNED = 'http://127.0.0.1:4000/files/signed/abc';
+const ELSEWHERE = 'https://files.example/signed/abc';
 
 async function show(element: React.ReactElement, signed: Reply = { body: { url: SIGNED } }) {
   service = fakeService({ 'GET /files/signed-url': signed });
@@ -68,6 +70,12 @@ describe('a received attachment is shown by its type', () => {
   });
 });
 
+test('a picture whose signed address is on another origin shows the view\'s own failure, not the picture', async () => {
+  await show(<SupportMessageAttachment reference={`support/${OWNER_ID}/shot.png`} attachmentType="image" />, { body: { url: ELSEWHERE } });
+  expect(screen.getByText('Unable to load image.')).toBeOnTheScreen();
+  expect(screen.queryByLabelText('Secure media')).not.toBeOnTheScreen();
+});
+
 describe('a document', () => {
   test('opens its signed address through the system, once for a double tap', async () => {
     let release!: () => void;
@@ -87,6 +95,9 @@ describe('a document', () => {
   test.each<[string, Reply]>([
     ['refused', { status: 403, body: { success: false, message: 'Forbidden' } }],
     ['answered without an address', { body: { url: '' } }],
+    ['on another origin', { body: { url: ELSEWHERE } }],
+    ['that is no web address', { body: { url: 'javascript:alert(1)' } }],
+    ['over plain http off this machine', { body: { url: 'http://203.0.113.9/terms.pdf' } }],
   ])('an address %s opens nothing and says nothing; the card can be tapped again', async (_case, signed) => {
     await show(<SupportMessageAttachment reference="support/x/terms.pdf" attachmentType="document" filename="Terms" />, signed);
     await fireEvent.press(screen.getByRole('button', { name: 'Terms. Tap to open' }));
@@ -119,9 +130,13 @@ describe('the video viewer', () => {
     expect(screen.queryByTestId('video-view')).not.toBeOnTheScreen();
   });
 
-  test('an address that cannot be had says the video cannot play', async () => {
-    await show(<SupportVideoFullscreenViewer visible reference={REF} onClose={jest.fn()} />, { status: 500, body: '<html>' });
+  test.each<[string, Reply]>([
+    ['cannot be had', { status: 500, body: '<html>' }],
+    ['is on another origin', { body: { url: ELSEWHERE } }],
+  ])('an address that %s says the video cannot play, and no player is made', async (_case, signed) => {
+    await show(<SupportVideoFullscreenViewer visible reference={REF} onClose={jest.fn()} />, signed);
     expect(screen.getByText(VIDEO_UNAVAILABLE_MESSAGE)).toBeOnTheScreen();
+    expect(players).toEqual([]);
   });
 
   test('opened again after a failure, it asks afresh and plays', async () => {
