@@ -1,4 +1,4 @@
-import { apiClient, extractData, pathSegment, type ApiEnvelope } from '@/client';
+import { apiClient, expectSuccess, extractData, pathSegment, type ApiEnvelope } from '@/client';
 import type { SupportAppSource } from '@/domain/constants';
 
 /** A support ticket as the list and the ticket detail give it. */
@@ -44,15 +44,6 @@ export interface SupportReply {
   message?: string;
   attachmentUrl?: string;
   attachmentType?: SupportAttachmentKind;
-}
-
-/**
- * A command's reply carries no record: success is all it has to say, and a reply that says so
- * without a `data` field is still a success. Anything else fails as `extractData` words it.
- */
-function expectSuccess(envelope: ApiEnvelope<unknown> | null | undefined): void {
-  if (envelope && typeof envelope === 'object' && envelope.success === true) return;
-  extractData(envelope);
 }
 
 /** Every ticket this app opens is marked as coming from it, whatever else a caller passes. */
