@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { queryKeys } from '@/client';
 
+import { queryKeys } from '@/client';
 import { createSupportTicketSchema } from '@/domain/schemas';
 import { formatDateTime } from '@/domain/utils';
 import type { Reply } from '@/features/account/__fixtures__/service';
