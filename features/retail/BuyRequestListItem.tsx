@@ -27,13 +27,14 @@ export function BuyRequestListItem({ request, onPress }: BuyRequestListItemProps
       <View style={styles.row}>
         <Avatar name={name} size={40} />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name} numberOfLines={2}>
             {name}
           </Text>
           <Text style={styles.detail}>{`${amount} · ${date}`}</Text>
           {reference !== '' ? <Text style={styles.reference}>{reference}</Text> : null}
+          {/* Under the texts rather than beside them, so a narrow screen keeps the name whole. */}
+          <Badge label={label} variant={statusBadgeVariant(request.status)} style={styles.badge} />
         </View>
-        <Badge label={label} variant={statusBadgeVariant(request.status)} style={styles.badge} />
         <Ionicons name="chevron-forward" size={iconSize.sm} color={colors.iconMuted} />
       </View>
     </Card>
@@ -47,5 +48,5 @@ const styles = StyleSheet.create({
   name: { ...typography.bodyMedium, fontWeight: '700', color: colors.text },
   detail: { ...typography.caption, color: colors.text },
   reference: { ...typography.small, color: colors.muted },
-  badge: { alignSelf: 'center' },
+  badge: { alignSelf: 'flex-start', marginTop: spacing.xs },
 });
