@@ -4,6 +4,7 @@ export {
   pathSegment,
   type ApiEnvelope,
 } from './http';
+export { expectSuccess } from './envelope';
 export { getAccessToken, getRefreshToken, setTokens, clearTokens, clearTokensIf, type TokenPair } from './tokens';
 export {
   getApiBaseUrl,

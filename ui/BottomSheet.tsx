@@ -14,12 +14,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCloseOnBack } from '@/platform/backAction';
+
 import { Button } from './Button';
 import { colors, radius, spacing, typography } from './tokens';
 
 export type BottomSheetProps = {
   visible: boolean;
-  /** The backdrop, the system back action and, on the web, Escape. */
+  /** The backdrop, the system back action and, on the web, Escape and the browser's Back. */
   onClose: () => void;
   /** What the backdrop is called; a finger taps it, so it is a button like any other. */
   closeLabel: string;
@@ -61,6 +63,7 @@ export function BottomSheet({
   children,
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  useCloseOnBack(visible, onClose);
   const content = (
     <>
       {/* A sibling under the panel, so taps inside the panel never reach it. */}

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCloseOnBack } from '@/platform/backAction';
+
 import { IconButton } from './IconButton';
 import { theme, useSignedFileUrl } from './SecureMedia';
 import { spacing, typography } from './tokens';
@@ -37,6 +39,7 @@ export function SecureMediaViewerFrame({
   controls?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
+  useCloseOnBack(visible, onClose);
   const { loading, url } = useSignedFileUrl(reference, visible);
 
   let content: ReactNode;

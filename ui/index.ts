@@ -48,6 +48,7 @@ export { Spinner, type SpinnerProps } from './Spinner';
 export { TextLink, type TextLinkProps } from './TextLink';
 export { PelloraLogo, type PelloraLogoProps } from './PelloraLogo';
 export { useBusyAction } from './useBusyAction';
+export { useMounted } from './useMounted';
 export { useCopyWithFlag } from './useCopyWithFlag';
 export { TAB_BAR_HEIGHT, useTabBarBottomSpace } from './tabBarSpace';
 export { useAnnounce } from './useAnnounce';

@@ -162,7 +162,7 @@ describe('account', () => {
       await text(page, `Send ${money(amount)} to ${receiver.phone}?`).waitFor();
       await button(page, 'Confirm').click();
       const result = await readTransferResult(page);
-      assert.equal(result.status, 'completed');
+      assert.equal(result.status, 'Completed');
       await button(page, 'Got it').click();
 
       await balanceCard(page, approved - amount).waitFor();

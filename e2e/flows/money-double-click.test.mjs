@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import { WALLET } from '../support/accounts.mjs';
 import { SANDBOX_URL, sandbox, setupBrowser, withPage } from '../support/browser.mjs';
 import { pngFile } from '../support/images.mjs';
-import { button, dialog, field, pickFromGallery, recordCalls, text } from '../support/screens.mjs';
+import { button, buyRequestRow, dialog, field, pickFromGallery, recordCalls, text } from '../support/screens.mjs';
 import { assertLedgerHolds, balanceCard, inFront, money, readTransferResult, signInToHome, transactionsOf, walletOf } from '../support/wallet.mjs';
 
 setupBrowser();
@@ -173,10 +173,12 @@ describe('money buttons under a double click', () => {
       const sent = recordCalls(page, 'POST', `/buy-requests/${pending.id}/approve`);
       await signInToHome(page, retailer);
       await button(page, 'Retailer').click();
-      await button(page, `Open buy request from ${buyer.name}, Pending`).click();
+      await buyRequestRow(page, buyer.name, 'Pending', pending.requestNumber).click();
       await text(page, 'Request Details').waitFor();
-      await button(page, 'Approve').dblclick();
-      await button(page, `Open buy request from ${buyer.name}, Approved`).waitFor();
+      await button(page, 'Approve').click();
+      await dialog(page, 'Approve Buy Request').getByRole('button', { name: 'Approve', exact: true }).dblclick();
+      await dialog(page, 'Request Approved').getByRole('button', { name: 'Got it', exact: true }).click();
+      await buyRequestRow(page, buyer.name, 'Approved', pending.requestNumber).waitFor();
       assert.equal(sent.length, 1);
     });
     assert.equal((await walletOf(buyer.phone)).balance, buyerBefore.balance + pending.amount);

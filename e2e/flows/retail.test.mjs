@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import { WALLET } from '../support/accounts.mjs';
 import { sandbox, setupBrowser, SANDBOX_URL, withPage } from '../support/browser.mjs';
 import { pngFile } from '../support/images.mjs';
+import { buyRequestRow } from '../support/screens.mjs';
 import { API_HOST } from '../support/tls.mjs';
 import { assertLedgerHolds, balanceCard, inFront, money, signInToHome, walletOf } from '../support/wallet.mjs';
 
@@ -178,8 +179,12 @@ async function openRequestAsRetailer(page, retailer, request) {
   const rows = inFront(page, page.getByRole('button', { name: /^Open buy request from / }));
   await rows.first().waitFor();
   const labels = await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-  // Newest first: the request just sent leads the list.
-  assert.equal(labels[0], `Open buy request from ${request.buyerName}, Pending`, `rows ${JSON.stringify(labels)}`);
+  // Newest first: the request just sent leads the list, told apart by its amount and number.
+  assert.match(
+    labels[0],
+    new RegExp(`^Open buy request from ${request.buyerName}, Pending, ${money(request.amount)}, .+, ${request.requestNumber}$`),
+    `rows ${JSON.stringify(labels)}`,
+  );
   await rows.first().click();
   await text(page, request.requestNumber).waitFor();
   await text(page, 'Request Details').waitFor();
@@ -239,10 +244,18 @@ describe('retail', () => {
       await assertSignedOnly(page, apiOrigins, await viewFullScreen(page, enlarge), request.receiptUrl);
       await viewFullScreen(page, enlarge);
       assert.deepEqual(apiOrigins.keys, [request.receiptUrl, request.receiptUrl, request.receiptUrl]);
+      // Approving moves money: it is asked first, naming who gets how much, and said once done.
       await button(page, 'Approve').click();
+      const ask = dialog(page, 'Approve Buy Request');
+      await ask.getByText(`Send ${money(amount)} to ${buyer.name} (${buyer.phone}) and approve this request?`, { exact: true }).waitFor();
+      await snap(page, '3b-retailer-approve-asked');
+      await ask.getByRole('button', { name: 'Approve', exact: true }).click();
+      const done = dialog(page, 'Request Approved');
+      await done.getByText(`${money(amount)} has been added to ${buyer.name}'s wallet.`, { exact: true }).waitFor();
+      await done.getByRole('button', { name: 'Got it', exact: true }).click();
       // Back on the retailer screen, the request reads approved.
       await text(page, 'Retailer Program').waitFor();
-      await button(page, `Open buy request from ${buyer.name}, Approved`).waitFor();
+      await buyRequestRow(page, buyer.name, 'Approved', request.requestNumber).waitFor();
     });
 
     const decided = (await back.buyRequests()).find((r) => r.id === request.id);
@@ -285,7 +298,9 @@ describe('retail', () => {
       await snap(page, '4-retailer-reject-sheet');
       await sheet.getByRole('button', { name: 'Reject', exact: true }).click();
       await text(page, 'Retailer Program').waitFor();
-      await button(page, `Open buy request from ${buyer.name}, Rejected`).waitFor();
+      // The sheet closing as the screen goes back: the address follows the screen.
+      await page.waitForURL((url) => url.pathname === '/retailer');
+      await buyRequestRow(page, buyer.name, 'Rejected', request.requestNumber).waitFor();
     });
 
     const decided = (await back.buyRequests()).find((r) => r.id === request.id);

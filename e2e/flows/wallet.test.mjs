@@ -68,7 +68,7 @@ describe('wallet', () => {
 
       const result = await readTransferResult(page);
       assert.equal(result.amount, money(amount));
-      assert.equal(result.status, 'completed');
+      assert.equal(result.status, 'Completed');
       const [sent] = await transactionsOf(sender.phone);
       assert.deepEqual(
         { type: sent.type, amount: sent.amount, direction: sent.direction, referenceNumber: sent.referenceNumber },
@@ -130,7 +130,7 @@ describe('wallet', () => {
 
       const result = await readTransferResult(page);
       assert.equal(result.amount, money(amount));
-      assert.equal(result.status, 'completed');
+      assert.equal(result.status, 'Completed');
       assert.equal(sent.length, 1);
       const body = sent[0].postDataJSON();
       assert.deepEqual(

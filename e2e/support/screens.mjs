@@ -12,6 +12,18 @@ export const field = (page, label) => inFront(page, page.getByLabel(label, { exa
 export const dialog = (page, title) =>
   inFront(page, page.getByRole('dialog')).filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 
+const escape = (value) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A row of a retailer's buy requests, read as "Open buy request from {name}, {status}, {amount},
+ * {day}, {request number}"; `requestNumber` picks one of the buyer's requests.
+ */
+export const buyRequestRow = (page, name, status, requestNumber) =>
+  inFront(
+    page,
+    page.getByRole('button', { name: new RegExp(`^Open buy request from ${escape(name)}, ${status}, .+, ${requestNumber ? escape(requestNumber) : '[^,]+'}$`) }),
+  );
+
 /** Calls of one API endpoint, in the order the page sends them. */
 export function recordCalls(page, method, path) {
   const calls = [];

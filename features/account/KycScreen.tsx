@@ -21,7 +21,7 @@ import {
 } from '@/ui';
 
 import { KycSlotCard } from './KycSlotCard';
-import { KYC_FEE_MESSAGE, KYC_SLOTS, KYC_SUBMITTED_MESSAGE, submissionOf } from './kycSlots';
+import { KYC_FEE_MESSAGE, KYC_SLOTS, KYC_SUBMITTED_MESSAGE, KYC_UNDER_REVIEW_MESSAGE, kycFeeRule, submissionOf } from './kycSlots';
 import { useSubmitKyc } from './kycQueries';
 import { KycStatusCard } from './KycStatusCard';
 import { useKycUploads } from './kycUploads';
@@ -113,9 +113,15 @@ export function KycScreen() {
           <KycStatusCard status={status} remarks={kyc.data?.remarks} approved={kyc.isApproved} />
           {kyc.isApproved ? null : (
             <>
+              {status === 'pending' ? (
+                <Text style={styles.review} accessibilityRole="text">
+                  {KYC_UNDER_REVIEW_MESSAGE}
+                </Text>
+              ) : null}
               <Text style={styles.instructions}>
                 Upload your profile picture and national ID (front & back). JPG, PNG, or WebP, max 10MB.
               </Text>
+              <Text style={styles.feeRule}>{kycFeeRule(readWallet(wallet.data).balance)}</Text>
               {KYC_SLOTS.map((slot) => (
                 <KycSlotCard
                   key={slot.key}
@@ -167,4 +173,6 @@ const styles = StyleSheet.create({
   centred: { justifyContent: 'center' },
   padded: { paddingHorizontal: spacing.lg, gap: spacing.base, width: '100%', maxWidth: 560, alignSelf: 'center' },
   instructions: { ...typography.caption, color: colors.muted },
+  review: { ...typography.bodyMedium, color: colors.text },
+  feeRule: { ...typography.caption, color: colors.text },
 });

@@ -1,5 +1,6 @@
 import type { UploadResult } from '@/client';
 import { PELLORA_KYC_FEE } from '@/domain/constants';
+import { formatCoins } from '@/domain/utils';
 
 import type { KycSubmission } from './kycApi';
 
@@ -19,6 +20,18 @@ export const KYC_SLOTS: readonly KycSlot[] = [
 ];
 
 export const KYC_FEE_MESSAGE = `Orlani wallet yearly fee\n\nWallet Fee 500\nSMS Alert 250\nEmail Alert 240\n\nTotal ${PELLORA_KYC_FEE} required to submit your KYC.`;
+
+/** Said while the review runs: the cards below still take pictures, but nothing more is needed now. */
+export const KYC_UNDER_REVIEW_MESSAGE = 'Your documents are under review. You will be notified once our team has checked them.';
+
+/**
+ * The fee rule, shown before any picture is picked, so that nobody collects three images only to
+ * learn at the end that the balance is short.
+ */
+export function kycFeeRule(balance: number): string {
+  const rule = `Submitting needs a wallet balance of at least ${formatCoins(PELLORA_KYC_FEE)} for the yearly wallet fee.`;
+  return balance < PELLORA_KYC_FEE ? `${rule} Your balance is ${formatCoins(balance)}.` : rule;
+}
 
 export const KYC_SUBMITTED_MESSAGE = 'Your documents have been submitted. Our team will review them shortly.';
 

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, Card, colors, iconSize, Ionicons, spacing, typography } from '@/ui';
 
 import { RECEIPT_UPLOAD_TEXTS, type ReceiptUploadState } from './buyRequests';
+import { ReceiptPreview } from './ReceiptPreview';
 
 const STATUS_TONE: Readonly<Record<ReceiptUploadState, string>> = {
   uploading: colors.muted,
@@ -13,11 +14,13 @@ const STATUS_TONE: Readonly<Record<ReceiptUploadState, string>> = {
 
 export type BuyReceiptCardProps = {
   state: ReceiptUploadState;
+  /** The local picture of the uploaded receipt. */
+  preview?: string | null;
   onChoose: () => void;
 };
 
 /** Where the buyer's proof of payment stands, and the one button that picks or replaces it. */
-export function BuyReceiptCard({ state, onChoose }: BuyReceiptCardProps) {
+export function BuyReceiptCard({ state, preview, onChoose }: BuyReceiptCardProps) {
   const texts = RECEIPT_UPLOAD_TEXTS[state];
   const tone = STATUS_TONE[state];
   return (
@@ -31,6 +34,7 @@ export function BuyReceiptCard({ state, onChoose }: BuyReceiptCardProps) {
         {state === 'failed' ? <Ionicons name="alert-circle" size={iconSize.sm} color={tone} /> : null}
         <Text style={[styles.statusText, { color: tone }]}>{texts.status}</Text>
       </View>
+      {state === 'uploaded' && preview ? <ReceiptPreview uri={preview} /> : null}
       <Button
         title={texts.button}
         variant="outline"

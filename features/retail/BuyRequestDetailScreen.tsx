@@ -6,11 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getApiErrorMessage } from '@/client';
 import { formatCoins, formatDateTime, sanitizeCoinWording } from '@/domain/utils';
 import {
+  AlertDialog,
   Badge,
   Button,
   Card,
   CardSkeleton,
   colors,
+  ConfirmDialog,
   ErrorState,
   iconSize,
   Ionicons,
@@ -24,11 +26,25 @@ import {
   useBusyAction,
 } from '@/ui';
 
+import { buyerName } from './buyRequests';
 import type { BuyRequestRecord } from './buyRequestsApi';
 import { useApproveBuyRequest, useBuyRequestDetail, useRejectBuyRequest } from './buyRequestsQueries';
 import { RejectModal } from './RejectModal';
 
 export const EMPTY_REASON_MESSAGE = 'Please enter a rejection reason.';
+
+/**
+ * Approving moves the retailer's money to the buyer and cannot be undone, so it is asked first,
+ * naming who gets how much, and said once it is done.
+ */
+export function approveQuestion(record: BuyRequestRecord): string {
+  const phone = record.userPhone?.trim();
+  return `Send ${formatCoins(record.amount)} to ${buyerName(record.userName)}${phone ? ` (${phone})` : ''} and approve this request?`;
+}
+
+export function approvedMessage(record: BuyRequestRecord): string {
+  return `${formatCoins(record.amount)} has been added to ${buyerName(record.userName)}'s wallet.`;
+}
 
 const TITLE = 'Buy Request';
 
@@ -121,11 +137,18 @@ function BuyRequestReview({ record }: { record: BuyRequestRecord }) {
   const [reasonError, setReasonError] = useState<string | null>(null);
   const [sheetError, setSheetError] = useState<string | null>(null);
   const [receiptOpen, setReceiptOpen] = useState(false);
+  const [confirmingApproval, setConfirmingApproval] = useState(false);
+  const [approved, setApproved] = useState(false);
 
   const leave = () => {
     decided.current = true;
     if (router.canGoBack()) router.back();
     else router.replace('/(main)/retailer');
+  };
+
+  const askToApprove = () => {
+    if (decided.current || approving.isRunning()) return;
+    setConfirmingApproval(true);
   };
 
   const onApprove = () =>
@@ -134,8 +157,12 @@ function BuyRequestReview({ record }: { record: BuyRequestRecord }) {
       setError(null);
       try {
         await approve.mutateAsync(record.id);
-        leave();
+        // Decided: nothing on the screen may send again while the notice is read.
+        decided.current = true;
+        setConfirmingApproval(false);
+        setApproved(true);
       } catch (failure) {
+        setConfirmingApproval(false);
         setError(getApiErrorMessage(failure));
       }
     });
@@ -225,7 +252,7 @@ function BuyRequestReview({ record }: { record: BuyRequestRecord }) {
       {pending ? (
         <View style={styles.buttons}>
           <Button title="Reject" variant="outline" loading={rejecting.busy} onPress={openReject} style={styles.button} />
-          <Button title="Approve" loading={approving.busy} onPress={() => void onApprove()} style={styles.button} />
+          <Button title="Approve" loading={approving.busy} onPress={askToApprove} style={styles.button} />
         </View>
       ) : null}
       <RejectModal
@@ -241,6 +268,16 @@ function BuyRequestReview({ record }: { record: BuyRequestRecord }) {
         reasonError={reasonError}
         error={sheetError}
       />
+      <ConfirmDialog
+        visible={confirmingApproval}
+        title="Approve Buy Request"
+        message={approveQuestion(record)}
+        confirmLabel="Approve"
+        loading={approving.busy}
+        onConfirm={() => void onApprove()}
+        onCancel={() => setConfirmingApproval(false)}
+      />
+      <AlertDialog visible={approved} title="Request Approved" message={approvedMessage(record)} onClose={leave} />
       <ReceiptFullscreenViewer visible={receiptOpen} reference={record.receiptUrl} onClose={() => setReceiptOpen(false)} />
     </>
   );

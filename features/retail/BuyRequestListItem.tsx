@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { formatCoins, formatDate } from '@/domain/utils';
 import { Avatar, Badge, Card, colors, iconSize, Ionicons, spacing, typography } from '@/ui';
 
 import { buyerName, statusBadgeVariant, statusLabel } from './buyRequests';
@@ -10,18 +11,30 @@ export type BuyRequestListItemProps = {
   onPress: () => void;
 };
 
-/** One buy request of the retailer's list: the buyer and the request's state, one tap to review it. */
+/**
+ * One buy request of the retailer's list: the buyer, the amount, the day and the request number
+ * (one buyer's two requests must not read alike), and the request's state; one tap to review it.
+ */
 export function BuyRequestListItem({ request, onPress }: BuyRequestListItemProps) {
   const name = buyerName(request.userName);
   const label = statusLabel(request.status);
+  const amount = formatCoins(request.amount);
+  const date = formatDate(request.createdAt);
+  const reference = typeof request.requestNumber === 'string' ? request.requestNumber.trim() : '';
+  const spoken = [`Open buy request from ${name}`, label, amount, date, reference].filter(Boolean).join(', ');
   return (
-    <Card onPress={onPress} padded={false} accessibilityLabel={`Open buy request from ${name}, ${label}`} style={styles.card}>
+    <Card onPress={onPress} padded={false} accessibilityLabel={spoken} style={styles.card}>
       <View style={styles.row}>
         <Avatar name={name} size={40} />
-        <Text style={styles.name} numberOfLines={1}>
-          {name}
-        </Text>
-        <Badge label={label} variant={statusBadgeVariant(request.status)} style={styles.badge} />
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={2}>
+            {name}
+          </Text>
+          <Text style={styles.detail}>{`${amount} · ${date}`}</Text>
+          {reference !== '' ? <Text style={styles.reference}>{reference}</Text> : null}
+          {/* Under the texts rather than beside them, so a narrow screen keeps the name whole. */}
+          <Badge label={label} variant={statusBadgeVariant(request.status)} style={styles.badge} />
+        </View>
         <Ionicons name="chevron-forward" size={iconSize.sm} color={colors.iconMuted} />
       </View>
     </Card>
@@ -31,6 +44,9 @@ export function BuyRequestListItem({ request, onPress }: BuyRequestListItemProps
 const styles = StyleSheet.create({
   card: { marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.base, paddingVertical: spacing.md },
-  name: { ...typography.bodyMedium, fontWeight: '700', color: colors.text, flex: 1 },
-  badge: { alignSelf: 'center' },
+  texts: { flex: 1, gap: 2 },
+  name: { ...typography.bodyMedium, fontWeight: '700', color: colors.text },
+  detail: { ...typography.caption, color: colors.text },
+  reference: { ...typography.small, color: colors.muted },
+  badge: { alignSelf: 'flex-start', marginTop: spacing.xs },
 });

@@ -221,7 +221,7 @@ function BuyForm({ refetchProfile }: { refetchProfile: () => Promise<unknown> })
             <Text style={styles.loading}>Loading retailer details...</Text>
           ) : null
         ) : null}
-        <BuyReceiptCard state={uploadState} onChoose={receipt.chooseReceiptSource} />
+        <BuyReceiptCard state={uploadState} preview={receipt.preview} onChoose={receipt.chooseReceiptSource} />
         {error ? (
           <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
             {error}

@@ -11,6 +11,7 @@ import { validateReceiptFile } from '@/domain/utils';
 import { isApprovedRetailer, useKycGate, useProfile } from '@/features/account';
 import { AlertDialog, Button, Card, colors, ConfirmDialog, FormInput, radius, ScreenHeader, spacing, typography } from '@/ui';
 
+import { ReceiptPreview } from './ReceiptPreview';
 import { useRetailerImageUpload } from './retailerImageUpload';
 import { useRetailerRequestFlow } from './retailerRequestFlow';
 import { HOME_ROUTE, loadBlock, RetailerBlocked, RetailerErrorLine, RetailerFrame, useLeaveScreen } from './retailerScreenFrame';
@@ -163,16 +164,7 @@ export function RetailerTopUpScreen() {
           Upload Receipt
         </Text>
         <Text style={styles.hint}>JPG, PNG, or WEBP</Text>
-        {preview ? (
-          <Image
-            source={{ uri: preview }}
-            style={styles.preview}
-            resizeMode="contain"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel="Receipt preview"
-          />
-        ) : null}
+        {preview ? <ReceiptPreview uri={preview} /> : null}
         <Button
           title={hasReceipt ? 'Replace' : 'Upload Receipt'}
           variant="outline"
@@ -257,6 +249,5 @@ const styles = StyleSheet.create({
   detailLabel: { ...typography.caption, color: colors.muted },
   detailValue: { ...typography.bodyMedium, color: colors.text },
   qr: { width: BANK_QR_SIZE, height: BANK_QR_SIZE, alignSelf: 'center' },
-  preview: { width: '100%', height: 180, borderRadius: radius.input, backgroundColor: colors.surfaceMuted },
   error: { ...typography.caption, color: colors.danger },
 });

@@ -1,4 +1,4 @@
-import { apiClient, extractData, pathSegment, type ApiEnvelope } from '@/client';
+import { apiClient, expectSuccess, extractData, pathSegment, type ApiEnvelope } from '@/client';
 import { toText } from '@/domain/utils/text';
 
 export type BuyRequestStatus = 'pending' | 'approved' | 'rejected';
@@ -41,15 +41,6 @@ export interface BuyRequestRejection {
 /** "buy-{ms since the epoch}-{up to ten base-36 characters}": the form the service logs buy keys in. */
 export function createBuyRequestKey(): string {
   return `buy-${Date.now()}-${Math.random().toString(36).substring(2, 12)}`;
-}
-
-/**
- * A reply whose result is not read: an envelope saying success is enough, with or without data.
- * Unwrapping a data-less success would report a request that went through as failed.
- */
-function expectSuccess(envelope: ApiEnvelope<unknown> | null | undefined): void {
-  if (envelope?.success === true) return;
-  extractData(envelope);
 }
 
 export async function submitBuyRequest(submission: BuyRequestSubmission): Promise<void> {

@@ -8,9 +8,10 @@ import { pickMedia, type MediaSource, type PickedMedia } from '@/platform/mediaP
 export const RECEIPT_QUALITY = 0.8;
 export const NO_REFERENCE_MESSAGE = 'Upload did not return a storage reference';
 
-type ReceiptState = { receiptUrl: string; uploading: boolean; uploadFailed: boolean };
+/** `preview` is the local picture of the stored receipt, shown while that receipt stands. */
+type ReceiptState = { receiptUrl: string; uploading: boolean; uploadFailed: boolean; preview: string | null };
 
-const EMPTY: ReceiptState = { receiptUrl: '', uploading: false, uploadFailed: false };
+const EMPTY: ReceiptState = { receiptUrl: '', uploading: false, uploadFailed: false, preview: null };
 
 /**
  * The payment receipt of one buy request: picking it, checking it against the receipt rules and
@@ -28,18 +29,18 @@ export function useReceiptUpload(setError: (message: string | null) => void) {
       const mimeType = picture.mimeType ?? 'image/jpeg';
       const check = validateReceiptFile(fileName, mimeType, picture.size ?? 0);
       if (!check.valid) {
-        setState({ receiptUrl: '', uploading: false, uploadFailed: true });
+        setState({ ...EMPTY, uploadFailed: true });
         setError(check.error || 'Invalid file');
         return;
       }
-      setState({ receiptUrl: '', uploading: true, uploadFailed: false });
+      setState({ ...EMPTY, uploading: true });
       setError(null);
       try {
         const { reference } = await uploadImage(picture.uri, fileName, mimeType, 'receipt');
         if (reference === '') throw new Error(NO_REFERENCE_MESSAGE);
-        setState({ receiptUrl: reference, uploading: false, uploadFailed: false });
+        setState({ ...EMPTY, receiptUrl: reference, preview: picture.uri });
       } catch (failure) {
-        setState({ receiptUrl: '', uploading: false, uploadFailed: true });
+        setState({ ...EMPTY, uploadFailed: true });
         setError(getApiErrorMessage(failure, 'Upload failed'));
       }
     },
@@ -56,7 +57,7 @@ export function useReceiptUpload(setError: (message: string | null) => void) {
         if (picked.status === 'canceled') return;
         if (picked.status === 'refused') {
           // The web chooser let through a file that is no picture: refused like a failed check.
-          setState({ receiptUrl: '', uploading: false, uploadFailed: true });
+          setState({ ...EMPTY, uploadFailed: true });
           setError(picked.message);
           return;
         }

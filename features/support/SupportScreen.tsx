@@ -24,6 +24,7 @@ import {
   spacing,
   typography,
   useBusyAction,
+  useMounted,
 } from '@/ui';
 
 import type { SupportTicket } from './api';
@@ -47,6 +48,7 @@ export function SupportScreen() {
   const tickets = useSupportTickets();
   const create = useCreateSupportTicket();
   const submitting = useBusyAction();
+  const mounted = useMounted();
   const [error, setError] = useState<string | null>(null);
   const [submitted, setSubmitted] = useState(false);
   const [pulling, setPulling] = useState(false);
@@ -70,13 +72,17 @@ export function SupportScreen() {
       setError(null);
       try {
         const ticket = await create.mutateAsync({ title: values.title, description: values.description });
+        // A screen left meanwhile takes nothing: no dialog, and no conversation opened over
+        // wherever the user went.
+        if (!mounted.current) return;
         reset(EMPTY);
         setSubmitted(true);
+        void tickets.refetch();
         if (typeof ticket?.id === 'string' && ticket.id !== '') {
           router.push({ pathname: TICKET_ROUTE, params: { ticketId: ticket.id } });
         }
       } catch (failure) {
-        setError(getApiErrorMessage(failure, 'Failed to submit ticket'));
+        if (mounted.current) setError(getApiErrorMessage(failure, 'Failed to submit ticket'));
       }
     });
 

@@ -13,13 +13,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getApiErrorMessage, uploadSupportAttachment } from '@/client';
+import { getApiErrorMessage, uploadSupportAttachment, useIdempotencyKey } from '@/client';
 import { showAlert } from '@/platform/alerts';
 import { useNetwork } from '@/platform/network';
 import {
   Badge,
   Button,
   colors,
+  ConfirmDialog,
   EmptyState,
   ErrorState,
   IconButton,
@@ -31,6 +32,7 @@ import {
   spacing,
   typography,
   useBusyAction,
+  useMounted,
 } from '@/ui';
 
 import type { SupportMessage, SupportReply } from './api';
@@ -53,23 +55,14 @@ const REPLY_MAX_LENGTH = 2000;
 
 const keyOf = (message: SupportMessage) => message.id;
 
+/** What makes two sends the same reply: the ticket, the text and the attachment picked. */
+type ReplyAttempt = { ticketId: string; text: string; attachment: string };
+
 /** The ticket id of the route; a repeated parameter counts by its first value. */
 function useTicketIdParam(): string {
   const { ticketId } = useLocalSearchParams<{ ticketId?: string | string[] }>();
   const value = Array.isArray(ticketId) ? ticketId[0] : ticketId;
   return typeof value === 'string' ? value.trim() : '';
-}
-
-/** Lets a screen drop results that arrive after it is gone. */
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function ErrorBox({ message }: { message: string | null }) {
@@ -97,6 +90,11 @@ export function SupportTicketScreen() {
   const closeMutation = useCloseSupportTicket();
   const deleteMutation = useDeleteSupportMessage(ticketId);
   const sending = useBusyAction();
+  // A reply whose answer was lost is sent again with its key, and its attachment is not uploaded
+  // a second time, so the service can tell it is the same reply and store it once.
+  const replyKeys = useIdempotencyKey<ReplyAttempt>();
+  const uploaded = useRef<{ uri: string; reference: string } | null>(null);
+  const [confirmingClose, setConfirmingClose] = useState(false);
 
   const [reply, setReply] = useState('');
   const [pending, setPending] = useState<PendingAttachment | null>(null);
@@ -160,30 +158,47 @@ export function SupportTicketScreen() {
         return;
       }
       setError(null);
+      const attempt: ReplyAttempt = { ticketId, text, attachment: attachment?.uri ?? '' };
+      const key = replyKeys.open(attempt);
       try {
         const body: SupportReply = { ticketId };
         if (text !== '') body.message = text;
         if (attachment) {
-          const upload = await uploadSupportAttachment(attachment.uri, attachment.filename, attachment.mimeType);
-          // Without a reference the attachment would silently fall off the reply.
-          if (upload.reference === '') throw new Error('Failed to send reply');
-          body.attachmentUrl = upload.reference;
+          const reference = uploaded.current?.uri === attachment.uri ? uploaded.current.reference : await upload(attachment);
+          body.attachmentUrl = reference;
           body.attachmentType = attachment.type;
         }
-        await replyMutation.mutateAsync(body);
+        await replyMutation.mutateAsync({ reply: body, idempotencyKey: key });
+        replyKeys.succeeded();
+        uploaded.current = null;
         if (!mounted.current) return;
         setReply('');
         setPending(null);
       } catch (failure) {
+        replyKeys.failed(key, attempt, failure);
         if (mounted.current) setError(getApiErrorMessage(failure, 'Failed to send reply'));
       }
     });
 
+  const upload = async (attachment: PendingAttachment) => {
+    const result = await uploadSupportAttachment(attachment.uri, attachment.filename, attachment.mimeType);
+    // Without a reference the attachment would silently fall off the reply.
+    if (result.reference === '') throw new Error('Failed to send reply');
+    uploaded.current = { uri: attachment.uri, reference: result.reference };
+    return result.reference;
+  };
+
+  // Closing ends the conversation for good, so it is asked first.
   const closeTicket = () => {
     if (ticketId === '' || closeMutation.isPending) return;
     closeMutation.mutate(ticketId, {
+      onSuccess: () => {
+        if (mounted.current) setConfirmingClose(false);
+      },
       onError: (failure) => {
-        if (mounted.current) setError(getApiErrorMessage(failure, 'Failed to close ticket'));
+        if (!mounted.current) return;
+        setConfirmingClose(false);
+        setError(getApiErrorMessage(failure, 'Failed to close ticket'));
       },
     });
   };
@@ -243,7 +258,13 @@ export function SupportTicketScreen() {
         compactBottom
         right={
           closed ? undefined : (
-            <Button title="Close" size="sm" variant="secondary" loading={closeMutation.isPending} onPress={closeTicket} />
+            <Button
+              title="Close"
+              size="sm"
+              variant="secondary"
+              loading={closeMutation.isPending}
+              onPress={() => setConfirmingClose(true)}
+            />
           )
         }
       />
@@ -320,6 +341,16 @@ export function SupportTicketScreen() {
           </View>
         </View>
       )}
+      <ConfirmDialog
+        visible={confirmingClose}
+        title="Close Ticket"
+        message="You won't be able to reply after closing."
+        confirmLabel="Close"
+        danger
+        loading={closeMutation.isPending}
+        onConfirm={closeTicket}
+        onCancel={() => setConfirmingClose(false)}
+      />
       <AttachmentSheet
         visible={sheetOpen}
         error={error}

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useCloseOnBack } from '@/platform/backAction';
 import { colors, IconButton, spacing, theme, typography, useSignedFileUrl, withOpacity } from '@/ui';
 
 export const VIDEO_UNAVAILABLE_MESSAGE = 'Unable to play this video.';
@@ -29,6 +30,7 @@ function Player({ url, onFailed }: { url: string; onFailed: () => void }) {
 /** A stored video over the whole screen with the system's own playback controls. */
 export function SupportVideoFullscreenViewer({ visible, reference, onClose }: SupportVideoFullscreenViewerProps) {
   const insets = useSafeAreaInsets();
+  useCloseOnBack(visible, onClose);
   const { loading, url, failed } = useSignedFileUrl(reference, visible);
   // A player that could not play this address says so until another showing or another video.
   const [unplayable, setUnplayable] = useState<string | null>(null);

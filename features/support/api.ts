@@ -1,4 +1,4 @@
-import { apiClient, extractData, pathSegment, type ApiEnvelope } from '@/client';
+import { apiClient, expectSuccess, extractData, idempotencyHeaders, pathSegment, type ApiEnvelope } from '@/client';
 import type { SupportAppSource } from '@/domain/constants';
 
 /** A support ticket as the list and the ticket detail give it. */
@@ -46,15 +46,6 @@ export interface SupportReply {
   attachmentType?: SupportAttachmentKind;
 }
 
-/**
- * A command's reply carries no record: success is all it has to say, and a reply that says so
- * without a `data` field is still a success. Anything else fails as `extractData` words it.
- */
-function expectSuccess(envelope: ApiEnvelope<unknown> | null | undefined): void {
-  if (envelope && typeof envelope === 'object' && envelope.success === true) return;
-  extractData(envelope);
-}
-
 /** Every ticket this app opens is marked as coming from it, whatever else a caller passes. */
 const APP_SOURCE: SupportAppSource = 'Pellora';
 
@@ -98,14 +89,19 @@ export async function getSupportMessages(ticketId: string): Promise<unknown> {
   return extractData(reply.data);
 }
 
-export async function replyToSupport(reply: SupportReply): Promise<void> {
+/**
+ * The body is the reply alone; the optional key travels in a header, so a reply sent again after
+ * a lost answer is stored once.
+ */
+export async function replyToSupport(reply: SupportReply, idempotencyKey?: string): Promise<void> {
   const body: SupportReply = { ticketId: reply.ticketId };
   if (reply.message !== undefined && reply.message !== '') body.message = reply.message;
   if (reply.attachmentUrl && reply.attachmentType) {
     body.attachmentUrl = reply.attachmentUrl;
     body.attachmentType = reply.attachmentType;
   }
-  const answer = await apiClient.post<ApiEnvelope<unknown>>('/support/reply', body);
+  const config = idempotencyKey ? { headers: idempotencyHeaders(idempotencyKey) } : undefined;
+  const answer = await apiClient.post<ApiEnvelope<unknown>>('/support/reply', body, config);
   expectSuccess(answer.data);
 }
 

@@ -35,29 +35,41 @@ export function useSupportTicketDetail(ticketId: string, poll: boolean) {
   });
 }
 
-/** What a change to one ticket makes stale: its conversation and the history list. */
+/**
+ * What a change to one ticket makes stale: its conversation and the history list. The reloads are
+ * not waited for: the change is done once the service says so, and a slow reload must not keep
+ * the screen busy behind it.
+ */
 function useTicketChanged() {
   const client = useQueryClient();
-  return (ticketId: string) =>
-    Promise.all([
-      client.invalidateQueries({ queryKey: queryKeys.supportTicketDetail(ticketId) }),
-      client.invalidateQueries({ queryKey: queryKeys.supportTickets() }),
-    ]);
+  return (ticketId: string) => {
+    void client.invalidateQueries({ queryKey: queryKeys.supportTicketDetail(ticketId) });
+    void client.invalidateQueries({ queryKey: queryKeys.supportTickets() });
+  };
 }
 
+/**
+ * A new ticket makes the history stale without reloading it here: the screen that asked reloads
+ * it in its own order, and a screen that is gone leaves it for its next showing.
+ */
 export function useCreateSupportTicket() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (ticket: NewSupportTicket) => createSupportTicket(ticket),
-    onSuccess: () => client.invalidateQueries({ queryKey: queryKeys.supportTickets() }),
+    onSuccess: () => {
+      void client.invalidateQueries({ queryKey: queryKeys.supportTickets(), refetchType: 'none' });
+    },
   });
 }
+
+/** A reply, with the key that lets the service recognise it when it is sent again. */
+export type KeyedSupportReply = { reply: SupportReply; idempotencyKey?: string };
 
 export function useReplySupport() {
   const changed = useTicketChanged();
   return useMutation({
-    mutationFn: (reply: SupportReply) => replyToSupport(reply),
-    onSuccess: (_nothing, reply) => changed(reply.ticketId),
+    mutationFn: ({ reply, idempotencyKey }: KeyedSupportReply) => replyToSupport(reply, idempotencyKey),
+    onSuccess: (_nothing, { reply }) => changed(reply.ticketId),
   });
 }
 

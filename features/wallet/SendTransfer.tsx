@@ -9,6 +9,7 @@ import { useNetwork } from '@/platform/network';
 import { CardSkeleton, colors, ConfirmDialog, ErrorState, ScreenHeader, spacing, typography, useBusyAction } from '@/ui';
 
 import type { TransferResult } from './api';
+import { statusWords } from './receipt';
 import { TransferSuccessDialog, type SentTransfer } from './TransferSuccessDialog';
 
 export const OFFLINE_MESSAGE = 'You are offline.';
@@ -66,7 +67,8 @@ export function useTransferFlow<F extends TransferForm>({ readForm, send }: Tran
         keeper.succeeded();
         setConfirming(false);
         setResult(sent);
-        setSent({ result: sent, receiverPhone: String(form.receiverPhone ?? ''), at: new Date().toISOString() });
+        const amount = typeof form.amount === 'number' ? form.amount : undefined;
+        setSent({ result: sent, receiverPhone: String(form.receiverPhone ?? ''), amount, at: new Date().toISOString() });
       } catch (failure) {
         keeper.failed(key, form, failure);
         setError(getApiErrorMessage(failure));
@@ -90,8 +92,16 @@ export function useTransferFlow<F extends TransferForm>({ readForm, send }: Tran
 
 export type TransferFlow = ReturnType<typeof useTransferFlow>;
 
+/** The lines of the success notice: only those the reply gave a value for. */
 export function successMessage(result: TransferResult): string {
-  return [`Ref: ${result.referenceNumber}`, `Amount: ${formatCoins(result.amount)}`, `Status: ${result.status}`].join('\n');
+  const status = statusWords(result.status);
+  return [
+    result.referenceNumber !== undefined ? `Ref: ${result.referenceNumber}` : null,
+    result.amount !== undefined ? `Amount: ${formatCoins(result.amount)}` : null,
+    status !== '' ? `Status: ${status}` : null,
+  ]
+    .filter((line) => line !== null)
+    .join('\n');
 }
 
 type TransferDialogsProps = {

@@ -10,7 +10,7 @@ import { receiptFromTransfer } from './receipt';
 import { useReceiptShare } from './receiptShare';
 import { ReceiptView } from './ReceiptView';
 
-export type SentTransfer = { result: TransferResult; receiverPhone: string; receiverName?: string; at: string };
+export type SentTransfer = { result: TransferResult; receiverPhone: string; receiverName?: string; amount?: number; at: string };
 
 type TransferSuccessDialogProps = {
   sent: SentTransfer | null;
@@ -36,7 +36,7 @@ export function TransferSuccessDialog({ sent, message, onClose }: TransferSucces
       iconTile={colors.primaryLight}
       onDismiss={onClose}
     >
-      <Text style={dialogTextStyles.message}>{message}</Text>
+      {message !== '' ? <Text style={dialogTextStyles.message}>{message}</Text> : null}
       <View style={styles.actions}>
         <Button title="Share Receipt" variant="secondary" loading={sharing} onPress={() => void share()} style={styles.action} />
         <Button title="Got it" onPress={onClose} style={styles.action} />

@@ -1,4 +1,4 @@
-import { apiClient, extractData, pathSegment, type ApiEnvelope } from '@/client';
+import { apiClient, expectSuccess, extractData, pathSegment, type ApiEnvelope } from '@/client';
 import { isRecord, withTextFields } from '@/domain/utils/text';
 
 /** One transaction as the service lists it. `type` is compared lower-cased everywhere. */
@@ -27,11 +27,15 @@ export interface TransactionPage {
 
 export type TransactionListParams = Record<string, string | number | boolean | undefined>;
 
-/** What both transfer operations answer. */
+/**
+ * What both transfer operations answer. The money has moved once the service says success, so a
+ * reply that leaves a field out (or sends no result at all) still counts; each field is there only
+ * when the reply gave a usable one.
+ */
 export interface TransferResult {
-  referenceNumber: string;
-  amount: number;
-  status: string;
+  referenceNumber?: string;
+  amount?: number;
+  status?: string;
 }
 
 export interface SendP1PInput {
@@ -60,6 +64,21 @@ export function readTransactionPage(data: unknown): TransactionPage {
   return { ...page, items: rows.map((row) => withTextFields(row, TRANSACTION_TEXTS) as unknown as TransactionRecord) };
 }
 
+const usableText = (value: unknown): string | undefined => (typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined);
+
+/** The fields of a transfer reply that can be shown; anything else in it is left out. */
+export function readTransferResult(data: unknown): TransferResult {
+  const reply = isRecord(data) ? data : {};
+  const result: TransferResult = {};
+  const referenceNumber = usableText(reply.referenceNumber);
+  if (referenceNumber !== undefined) result.referenceNumber = referenceNumber;
+  const amount = typeof reply.amount === 'string' && reply.amount.trim() !== '' ? Number(reply.amount) : reply.amount;
+  if (typeof amount === 'number' && Number.isFinite(amount)) result.amount = amount;
+  const status = usableText(reply.status);
+  if (status !== undefined) result.status = status;
+  return result;
+}
+
 export async function getTransactions(params?: TransactionListParams): Promise<TransactionPage> {
   const reply = await apiClient.get<ApiEnvelope<TransactionPage>>('/pellora/transactions', { params });
   return readTransactionPage(extractData(reply.data));
@@ -77,8 +96,8 @@ export async function sendP1P(input: SendP1PInput): Promise<TransferResult> {
     note: input.note,
     idempotencyKey: input.idempotencyKey,
   };
-  const reply = await apiClient.post<ApiEnvelope<TransferResult>>('/pellora/send/p1p', body);
-  return extractData(reply.data);
+  const reply = await apiClient.post<ApiEnvelope<unknown>>('/pellora/send/p1p', body);
+  return readTransferResult(expectSuccess(reply.data));
 }
 
 export async function sendP2P(input: SendP2PInput): Promise<TransferResult> {
@@ -90,6 +109,6 @@ export async function sendP2P(input: SendP2PInput): Promise<TransferResult> {
     note: input.note,
     idempotencyKey: input.idempotencyKey,
   };
-  const reply = await apiClient.post<ApiEnvelope<TransferResult>>('/pellora/send/p2p', body);
-  return extractData(reply.data);
+  const reply = await apiClient.post<ApiEnvelope<unknown>>('/pellora/send/p2p', body);
+  return readTransferResult(expectSuccess(reply.data));
 }

@@ -20,8 +20,8 @@ function present(value: string | undefined): string {
   return value?.trim() ?? '';
 }
 
-// "completed" and "pending_review" read as "Completed" and "Pending Review" on a receipt.
-function statusWords(status: string): string {
+/** A service status as a person reads it: "completed" and "pending_review" read as "Completed" and "Pending Review". */
+export function statusWords(status: string | undefined): string {
   return sanitizeCoinWording(String(status ?? '').replace(/_/g, ' ')).replace(/\b[a-z]/g, (letter) => letter.toUpperCase());
 }
 
@@ -49,25 +49,28 @@ export function receiptFromTransaction(tx: TransactionRecord, walletId: string):
     amountTone: amount > 0 ? 'success' : 'danger',
     party,
     dateText: formatDateTime(tx.createdAt),
-    status: statusWords(tx.status),
+    status: statusWords(tx.status) || DISPLAY_PLACEHOLDER,
     walletId: walletId || DISPLAY_PLACEHOLDER,
   };
 }
 
-/** A receipt for the transfer just confirmed: money out, to the number the form sent to. */
+/**
+ * A receipt for the transfer just confirmed: money out, to the number the form sent to. A reply
+ * that names no amount leaves the one the user confirmed.
+ */
 export function receiptFromTransfer(
   result: TransferResult,
-  sent: { receiverPhone: string; receiverName?: string; at: string },
+  sent: { receiverPhone: string; receiverName?: string; amount?: number; at: string },
   walletId: string,
 ): ReceiptModel {
   return receiptFromTransaction(
     {
-      id: result.referenceNumber,
+      id: result.referenceNumber ?? '',
       type: 'transfer',
-      amount: -Math.abs(Number(result.amount)),
-      referenceNumber: result.referenceNumber,
+      amount: -Math.abs(Number(result.amount ?? sent.amount ?? 0)),
+      referenceNumber: result.referenceNumber ?? '',
       createdAt: sent.at,
-      status: result.status,
+      status: result.status ?? '',
       direction: 'outgoing',
       receiverName: sent.receiverName,
       receiverPhone: sent.receiverPhone,

@@ -196,6 +196,35 @@ describe('the conversation', () => {
   });
 });
 
+describe('a reply sent again with its key', () => {
+  const keyed = (token: string, body: object, key?: string) =>
+    box.api.post('/support/reply', body, { token, headers: key ? { 'Idempotency-Key': key } : {} });
+
+  test.each<[string, string | undefined, string | undefined, object, number, number]>([
+    ['the same key and body: the first answer again, one message', 'reply-key-0001', 'reply-key-0001', { message: 'Any news?' }, 200, 2],
+    ['no key: two messages', undefined, undefined, { message: 'Any news?' }, 200, 3],
+    ['two keys: two messages', 'reply-key-0001', 'reply-key-0002', { message: 'Any news?' }, 200, 3],
+    ['the same key on another reply: refused, one message', 'reply-key-0001', 'reply-key-0001', { message: 'Something else' }, 409, 2],
+  ])('%s', async (_case, firstKey, secondKey, secondBody, secondStatus, messages) => {
+    const ayesha = await box.signIn('ayesha');
+    const { id } = await open(ayesha);
+    const first = await keyed(ayesha, { ticketId: id, message: 'Any news?' }, firstKey);
+    expect(first.status).toBe(200);
+    const second = await keyed(ayesha, { ticketId: id, ...secondBody }, secondKey);
+    expect(second.status).toBe(secondStatus);
+    if (secondStatus === 200 && firstKey === secondKey && firstKey) expect(second.body).toEqual(first.body);
+    expect((await detailOf(ayesha, id)).messages).toHaveLength(messages);
+  });
+
+  test('a refusal is not kept: the same key is judged afresh once the reply can be taken', async () => {
+    const ayesha = await box.signIn('ayesha');
+    const { id } = await open(ayesha);
+    const bad = await keyed(ayesha, { ticketId: MISSING_ID, message: 'Hello' }, 'reply-key-0003');
+    expect(bad.status).toBe(404);
+    expect((await keyed(ayesha, { ticketId: id, message: 'Hello' }, 'reply-key-0003')).status).toBe(200);
+  });
+});
+
 describe('attachments of a reply', () => {
   test('the caller\'s own support upload is kept by its key, whether the reply names the key or the address', async () => {
     const ayesha = await box.signIn('ayesha');

@@ -6,6 +6,7 @@ import {
 } from '../../domain/schemas';
 import { authOf, requireUser } from '../auth-tokens';
 import { badRequest, ok, parseBody } from '../envelope';
+import { idempotencyKeyOf } from '../idempotency';
 import type { FileStore } from '../files';
 import { ownUploadKey } from '../own-uploads';
 import type { UserRecord } from '../state';
@@ -90,10 +91,15 @@ export const supportRoutes: ApiArea = (api, { state, files }) => {
     const { user } = authOf(request);
     const body = parseBody(supportReplySchema, request.body);
     assertPlainText([['Message', body.message, 'multiline']]);
-    const attachment = await ownAttachment(files, user, body.attachmentUrl, body.attachmentType, requestOrigin(request));
-    // Looked up after the file check, with no await before the write: a close meanwhile is seen.
-    const ticket = supportOf(state).ownTicket(user.id, body.ticketId);
-    return ok(messageView(replyAsUser(ticket, body.message, attachment, state.nowIso())), M.replied);
+    // A reply sent again after a lost answer carries the same key: it gets the first answer back
+    // and is stored once. Without a key every reply is a new one.
+    const key = idempotencyKeyOf(request);
+    return state.wallets.idempotency.run({ userId: user.id, key, scope: 'support-reply', body }, async () => {
+      const attachment = await ownAttachment(files, user, body.attachmentUrl, body.attachmentType, requestOrigin(request));
+      // Looked up after the file check, with no await before the write: a close meanwhile is seen.
+      const ticket = supportOf(state).ownTicket(user.id, body.ticketId);
+      return ok(messageView(replyAsUser(ticket, body.message, attachment, state.nowIso())), M.replied);
+    });
   });
 
   api.post('/support/close', signedIn, async (request) => {

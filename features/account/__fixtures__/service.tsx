@@ -7,7 +7,11 @@ import { apiClient } from '@/client';
 import { createQueryClient } from '@/client/query';
 import { SessionContext, type SessionState } from '@/client/session';
 
-export type Reply = { status?: number; body: unknown } | ((config: InternalAxiosRequestConfig) => Promise<unknown> | unknown);
+export type Reply =
+  | { status?: number; body: unknown }
+  /** A 200 whose body is exactly this, not wrapped in a success envelope: replies of odd shapes. */
+  | { envelope: unknown }
+  | ((config: InternalAxiosRequestConfig) => Promise<unknown> | unknown);
 
 export interface SentRequest {
   method: string;
@@ -39,6 +43,7 @@ export function fakeService(routes: Record<string, Reply>) {
     };
     if (reply === undefined) return respond(404, { success: false, message: `No route ${method} ${path}` });
     if (typeof reply === 'function') return respond(200, { success: true, data: await reply(config) });
+    if ('envelope' in reply) return respond(200, reply.envelope);
     return respond(reply.status ?? 200, reply.status && reply.status >= 400 ? reply.body : { success: true, data: reply.body });
   };
   const previous = apiClient.defaults.adapter;

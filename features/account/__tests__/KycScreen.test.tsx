@@ -103,6 +103,19 @@ describe('status card', () => {
     expect(screen.queryByRole('button', { name: 'Resubmit Documents' }) !== null).toBe(resubmit);
   });
 
+  test.each<[string, number, boolean, string]>([
+    ['pending, short of the fee', 500, true, 'Submitting needs a wallet balance of at least 990 for the yearly wallet fee. Your balance is 500.'],
+    ['pending, the fee held', 990, true, 'Submitting needs a wallet balance of at least 990 for the yearly wallet fee.'],
+    ['not submitted, short of the fee', 12.5, false, 'Submitting needs a wallet balance of at least 990 for the yearly wallet fee. Your balance is 12.5.'],
+  ])('%s: the review line only while pending, and the fee rule before any picture is picked', async (_case, balance, pending, rule) => {
+    await renderKyc({ 'GET /kyc': { body: { status: pending ? 'pending' : 'not_submitted' } }, 'GET /pellora/wallet': { body: { balance } } });
+    const review = screen.queryByText('Your documents are under review. You will be notified once our team has checked them.');
+    expect(review !== null).toBe(pending);
+    expect(screen.getByText(rule)).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.getAllByText('Not Uploaded Yet')).toHaveLength(3);
+  });
+
   test('rejected with remarks: the reason under the status, scrubbed of coin wording', async () => {
     await renderKyc({ 'GET /kyc': { body: { status: 'rejected', remarks: 'Fee of 990 coins was not held; ID photo is blurred' } } });
     expect(screen.getByText('Reason: Fee of 990 was not held; ID photo is blurred')).toBeOnTheScreen();

@@ -163,6 +163,37 @@ describe('marking read', () => {
     expect(count('PATCH /notifications/read-all')).toBe(1);
   });
 
+  // Marking read has nothing to return: a success without `data` has done its work too.
+  const markReplies: [string, unknown, boolean][] = [
+    ['success without data', { success: true }, true],
+    ['success with null data', { success: true, data: null }, true],
+    ['a refusal in a 200', { success: false, message: 'Nope' }, false],
+  ];
+
+  test.each(markReplies)('mark-all answered with %s: the list is fetched again and the row reads read: %s', async (_case, envelope, marked) => {
+    const lists = [page([note({ title: 'Welcome', isRead: false })]), page([note({ title: 'Welcome' })])];
+    await openScreen(null, {
+      'GET /notifications': () => lists.shift() ?? page([note({ title: 'Welcome' })]),
+      'PATCH /notifications/read-all': { envelope },
+    });
+    expect(count('PATCH /notifications/read-all')).toBe(1);
+    expect(count('GET /notifications')).toBe(marked ? 2 : 1);
+    expect(screen.queryByRole('button', { name: /^Unread\. Welcome\./ }) === null).toBe(marked);
+  });
+
+  test.each(markReplies)('a row marked read answered with %s: the list is fetched again: %s', async (_case, envelope, marked) => {
+    const item = note({ id: 'n-row', title: 'Welcome', isRead: false });
+    await openScreen(page([item], 0), {
+      'PATCH /notifications/read-all': { status: 500, body: { success: false, message: 'Boom' } },
+      'PATCH /notifications/n-row/read': { envelope },
+    });
+    const before = count('GET /notifications');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /Welcome/ })));
+    await settle();
+    expect(count('PATCH /notifications/n-row/read')).toBe(1);
+    expect(count('GET /notifications') - before).toBe(marked ? 1 : 0);
+  });
+
   test('a failed mark-all shows nothing and leaves the rows as they were', async () => {
     await openScreen(page([note({ title: 'Welcome', isRead: false })]), {
       'PATCH /notifications/read-all': { status: 500, body: { success: false, message: 'Boom' } },

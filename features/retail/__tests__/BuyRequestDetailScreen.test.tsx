@@ -61,8 +61,7 @@ async function open(routes: Record<string, Reply> = {}, url = `/buy-request-deta
 const posts = (suffix: string) => service.sent.filter((request) => request.method === 'POST' && request.path === `${PATH}/${suffix}`);
 
 /** A press that lands before the screen is redrawn, as a fast tap or a screen reader's double activation can. */
-function activate(name: string) {
-  const button = screen.getByRole('button', { name });
+function activate(button: ReturnType<typeof screen.getByRole>) {
   button.props.onClick({ nativeEvent: {}, currentTarget: button, target: button, stopPropagation() {} });
 }
 
@@ -124,28 +123,60 @@ describe('loading', () => {
 });
 
 describe('approve', () => {
-  test('pressed 100 times while the first runs: one request; on success back to the retailer screen', async () => {
+  /** The confirmation's own "Approve", drawn after the screen's. */
+  const confirmApprove = () => screen.getAllByRole('button', { name: 'Approve' }).at(-1)!;
+
+  async function askToApprove() {
+    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await settle();
+  }
+
+  test('asks first, naming the amount and the buyer; "Cancel" sends nothing and stays', async () => {
+    const { app } = await open();
+    await askToApprove();
+    expect(screen.getByRole('header', { name: 'Approve Buy Request' })).toBeOnTheScreen();
+    expect(screen.getByText('Send 12,500 to Ayesha Khan (923001234567) and approve this request?')).toBeOnTheScreen();
+    expect(posts('approve')).toHaveLength(0);
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(screen.queryByRole('header', { name: 'Approve Buy Request' })).toBeNull();
+    expect(posts('approve')).toHaveLength(0);
+    expect(app.getPathname()).toBe('/buy-request-detail');
+  });
+
+  test('confirmed 100 times while the first runs: one request; success is said before the screen goes back', async () => {
     const reply = heldReply<null>();
     const { app } = await open({ [`POST ${PATH}/approve`]: () => reply.promise });
+    await askToApprove();
     await act(async () => {
-      for (let press = 0; press < 100; press += 1) activate('Approve');
+      for (let press = 0; press < 100; press += 1) activate(confirmApprove());
     });
     await settle();
     expect(posts('approve')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Approve' })).toBeDisabled();
-    // Rejection stays available while an approval runs.
-    expect(screen.getByRole('button', { name: 'Reject' })).toBeEnabled();
+    expect(confirmApprove()).toBeDisabled();
 
     reply.release(null);
+    await settle();
+    expect(screen.getByRole('header', { name: 'Request Approved' })).toBeOnTheScreen();
+    expect(screen.getByText("12,500 has been added to Ayesha Khan's wallet.")).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/buy-request-detail');
+    await fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
     await settle();
     expect(app.getPathname()).toBe('/retailer');
     expect(posts('approve')).toHaveLength(1);
   });
 
+  test('a buyer without a name or phone is named "User" alone', async () => {
+    await open({ [`GET ${PATH}`]: { body: { ...REQUEST, userName: ' ', userPhone: undefined } } });
+    await askToApprove();
+    expect(screen.getByText('Send 12,500 to User and approve this request?')).toBeOnTheScreen();
+  });
+
   test('an approval marks stale the lists, the request, the wallet, every transaction list and the notifications', async () => {
     const { client } = await open();
     const marked = jest.spyOn(client, 'invalidateQueries');
-    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await askToApprove();
+    await fireEvent.press(confirmApprove());
     await settle();
     expect(marked.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
       queryKeys.pendingBuyRequests(),
@@ -157,13 +188,16 @@ describe('approve', () => {
     ]);
   });
 
-  test('a refusal stays on the screen with the service\'s words; pressing again sends again', async () => {
+  test('a refusal closes the question and stays on the screen with the service\'s words; approving again sends again', async () => {
     const { app } = await open({ [`POST ${PATH}/approve`]: { status: 409, body: { success: false, message: 'Insufficient balance to approve.' } } });
-    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await askToApprove();
+    await fireEvent.press(confirmApprove());
     await settle();
+    expect(screen.queryByRole('header', { name: 'Approve Buy Request' })).toBeNull();
     expect(screen.getByRole('alert')).toHaveTextContent('Insufficient balance to approve.');
     expect(app.getPathname()).toBe('/buy-request-detail');
-    await fireEvent.press(screen.getByRole('button', { name: 'Approve' }));
+    await askToApprove();
+    await fireEvent.press(confirmApprove());
     await settle();
     expect(posts('approve')).toHaveLength(2);
   });

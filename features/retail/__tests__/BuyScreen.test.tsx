@@ -320,6 +320,17 @@ describe('receipt upload', () => {
     else expect(screen.queryByRole('alert')).toBeNull();
     const uploaded = service.calls().includes('POST /upload');
     expect(uploaded).toBe(picked.status === 'picked' && (uploadReply !== null || !message));
+    // The stored receipt shows as a thumbnail of the picked picture; a failure shows none.
+    expect(screen.queryByLabelText('Receipt preview')?.props.source).toEqual(status === 'Uploaded' ? { uri: PHOTO.uri } : undefined);
+  });
+
+  test('a replacement that fails takes the first receipt\'s thumbnail with it', async () => {
+    await open();
+    await uploadReceipt();
+    expect(screen.getByLabelText('Receipt preview')).toBeOnTheScreen();
+    service.set('POST /upload', { status: 413, body: '' });
+    await uploadReceipt({ status: 'picked', media: { ...PHOTO, uri: 'file:///picked/second.jpg' } });
+    expect(screen.queryByLabelText('Receipt preview')).toBeNull();
   });
 
   test('a refused file type, then "Retry Upload" with a good picture: uploaded, the message gone', async () => {

@@ -100,11 +100,11 @@ describe('what the screen shows', () => {
     expect(screen.getByText('Buy Requests')).toBeOnTheScreen();
     const rows = screen.getAllByRole('button', { name: /^Open buy request from / });
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Open buy request from Ayesha Khan, Pending',
-      'Open buy request from Bilal Ahmed, Approved',
+      'Open buy request from Ayesha Khan, Pending, 2,500, Mar 1, 2026, BR-1001',
+      'Open buy request from Bilal Ahmed, Approved, 900, Mar 1, 2026, BR-1002',
     ]);
     const [listBefore, recordBefore] = [count(`GET ${LIST}`), count('GET /retailer')];
-    await press('Open buy request from Bilal Ahmed, Approved');
+    await press('Open buy request from Bilal Ahmed, Approved, 900, Mar 1, 2026, BR-1002');
     expect(app.getPathname()).toBe('/buy-request-detail');
     expect(app.getSearchParams()).toEqual({ id: REQUESTS[1].id });
     await act(async () => router.back());

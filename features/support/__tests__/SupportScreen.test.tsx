@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 
+import { queryKeys } from '@/client';
 import { createSupportTicketSchema } from '@/domain/schemas';
 import { formatDateTime } from '@/domain/utils';
 import type { Reply } from '@/features/account/__fixtures__/service';
+import { heldReply } from '@/features/auth/__fixtures__/render';
 import { press, setOnline, settle, type } from '@/features/retail/__fixtures__/retailerScreens';
 
 import { detail, detailRoute, openSupport, ticket, type Service } from '../__fixtures__/tickets';
@@ -96,6 +98,50 @@ describe('the form', () => {
     await settle();
     expect(screen.getByLabelText('Title')).toHaveDisplayValue('');
     expect(screen.getByRole('button', { name: /^Refund\. #TKT-NEW-1\./ })).toBeOnTheScreen();
+  });
+});
+
+describe('after the ticket is created', () => {
+  const created = ticket({ id: 'b1c2d3e4-0000-4000-8000-000000000002', ticketNumber: 'TKT-NEW-2', title: 'Refund' });
+  const hidden = { includeHiddenElements: true };
+
+  async function submitTicket(routes: Record<string, Reply>) {
+    const opened = await openScreen({ [detailRoute(created.id)]: { body: detail([], { id: created.id }) }, ...routes });
+    await type('Title', 'Refund');
+    await type('Description', 'Charged twice');
+    await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    return opened;
+  }
+
+  test('the form empties, "Submitted" shows and the conversation opens without waiting for the history to reload', async () => {
+    const listReload = heldReply<SupportTicket[]>();
+    let lists = 0;
+    const { app } = await submitTicket({
+      'GET /support': () => (++lists === 1 ? [] : listReload.promise),
+      'POST /support': { body: created },
+    });
+    await settle();
+    // The history's reload is under way and held: nothing of the above waits for it.
+    expect(lists).toBe(2);
+    expect(screen.getByText('Submitted', hidden)).toBeOnTheScreen();
+    expect(app.getPathname()).toBe('/support-ticket');
+    expect(app.getSearchParams()).toEqual({ ticketId: created.id });
+    expect(screen.getByLabelText('Title', hidden)).toHaveDisplayValue('');
+    await act(async () => listReload.release([created]));
+  });
+
+  test('a screen left before the reply: no dialog, no conversation opened, the history stale for next time', async () => {
+    const reply = heldReply<SupportTicket>();
+    const { app, client } = await submitTicket({ 'GET /support': { body: [] }, 'POST /support': () => reply.promise });
+    await settle();
+    await act(async () => jest.requireActual<typeof import('expo-router')>('expo-router').router.back());
+    await settle();
+    expect(app.getPathname()).toBe('/home');
+    await act(async () => reply.release(created));
+    await settle();
+    expect(app.getPathname()).toBe('/home');
+    expect(screen.queryByText('Submitted', hidden)).toBeNull();
+    expect(client.getQueryState(queryKeys.supportTickets())?.isInvalidated).toBe(true);
   });
 });
 

@@ -3,7 +3,9 @@ import { router } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
+import { queryKeys } from '@/client';
 import type { Reply } from '@/features/account/__fixtures__/service';
+import { heldReply } from '@/features/auth/__fixtures__/render';
 import { press, setOnline, settle, timeout, type, withPhoneFormData } from '@/features/retail/__fixtures__/retailerScreens';
 import { showAlert, type AlertButton } from '@/platform/alerts';
 import { pickMedia, type PickedMedia } from '@/platform/mediaPicker';
@@ -233,6 +235,53 @@ describe('sending', () => {
     expect(sendButton()).toBeEnabled();
   });
 
+  test('a reply the service took frees the composer at once, without waiting for the conversation to reload', async () => {
+    const reload = heldReply<unknown>();
+    const { client } = await openTicket();
+    service.set(detailRoute(), () => reload.promise);
+    await type('Type your reply', 'Any news?');
+    await press('Send');
+    expect(sentTo('/support/reply')).toHaveLength(1);
+    // The reload the reply made stale is still under way.
+    expect(client.isFetching({ queryKey: queryKeys.supportTicketDetail(TICKET_ID) })).toBe(1);
+    expect(screen.getByLabelText('Type your reply')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Type your reply')).toHaveProp('editable', true);
+    expect(screen.getByRole('button', { name: 'Add attachment' })).toBeEnabled();
+    await act(async () => reload.release(detail([message({ message: 'Any news?' })])));
+  });
+
+  test('a reply whose answer was lost goes again with the same key and the same upload; another reply gets a new key', async () => {
+    const keys: (string | undefined)[] = [];
+    let lose = true;
+    await openTicket([], {
+      'POST /support/reply': (config) => {
+        keys.push(config.headers?.['Idempotency-Key'] as string | undefined);
+        if (lose) {
+          lose = false;
+          return timeout(config);
+        }
+        return null;
+      },
+    });
+    await attach('Gallery', media({ kind: 'image', name: 'receipt.png', mimeType: 'image/png', durationMs: null }));
+    await type('Type your reply', 'Here it is');
+    await press('Send');
+    expect(screen.getByRole('alert')).toHaveTextContent('Upload timed out.', { exact: false });
+    await press('Send');
+    expect(count('POST /upload')).toBe(1);
+    const [first, again] = sentTo('/support/reply');
+    expect(again.body).toEqual(first.body);
+    expect(first.body).not.toHaveProperty('idempotencyKey');
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keys[1]).toBe(keys[0]);
+    expect(screen.getByLabelText('Type your reply')).toHaveDisplayValue('');
+
+    await type('Type your reply', 'Here it is');
+    await press('Send');
+    expect(keys).toHaveLength(3);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   test('a refused reply keeps the text, with the service’s words', async () => {
     await openTicket([], { 'POST /support/reply': { status: 400, body: { success: false, message: 'Ticket is closed.' } } });
     await type('Type your reply', 'Hello?');
@@ -344,7 +393,21 @@ describe('deleting', () => {
 });
 
 describe('closing', () => {
-  test('"Close" closes at once; the refetched ticket shows the closed state with no composer', async () => {
+  /** The confirmation's own "Close", drawn after the header's. */
+  const confirmClose = () => fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!).then(() => settle());
+
+  test('"Close" asks first; "Cancel" sends nothing and keeps the composer', async () => {
+    await openTicket();
+    await press('Close');
+    expect(screen.getByRole('header', { name: 'Close Ticket' })).toBeOnTheScreen();
+    expect(screen.getByText("You won't be able to reply after closing.")).toBeOnTheScreen();
+    await press('Cancel');
+    expect(screen.queryByRole('header', { name: 'Close Ticket' })).not.toBeOnTheScreen();
+    expect(sentTo('/support/close')).toHaveLength(0);
+    expect(screen.getByLabelText('Type your reply')).toBeOnTheScreen();
+  });
+
+  test('confirmed, it closes; the refetched ticket shows the closed state with no composer', async () => {
     await openTicket([message({ message: 'Mine' })], {
       'POST /support/close': (config) => {
         service.set(detailRoute(), { body: detail([message({ message: 'Mine' })], { status: 'closed' }) });
@@ -352,6 +415,8 @@ describe('closing', () => {
       },
     });
     await press('Close');
+    await confirmClose();
+    expect(screen.queryByRole('header', { name: 'Close Ticket' })).not.toBeOnTheScreen();
     expect(sentTo('/support/close').map((request) => request.body)).toEqual([{ ticketId: TICKET_ID }]);
     expect(screen.getByText('This ticket is closed.')).toBeOnTheScreen();
     expect(screen.getByText('Closed')).toBeOnTheScreen();
@@ -363,6 +428,8 @@ describe('closing', () => {
   test('a failed close says so and keeps the composer', async () => {
     await openTicket([], { 'POST /support/close': { status: 500, body: '<html>' } });
     await press('Close');
+    await confirmClose();
+    expect(screen.queryByRole('header', { name: 'Close Ticket' })).not.toBeOnTheScreen();
     expect(screen.getByRole('alert')).toHaveTextContent(/./);
     expect(screen.getByLabelText('Type your reply')).toBeOnTheScreen();
   });

@@ -120,7 +120,7 @@ describe('sending', () => {
     const [request] = service.sent.filter((sent) => sent.path === SEND);
     expect(request.body).toEqual({ receiverPhone: RECEIVER, amount: 500, note: 'rent', idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/) });
     expect(screen.getByText('Transfer Successful')).toBeOnTheScreen();
-    expect(screen.getByText('Ref: TXN-8K2P-QM41\nAmount: 500\nStatus: completed')).toBeOnTheScreen();
+    expect(screen.getByText('Ref: TXN-8K2P-QM41\nAmount: 500\nStatus: Completed')).toBeOnTheScreen();
     await press('Got it');
     expect(app.getPathname()).toBe('/home');
     expect(router.canGoBack()).toBe(false);
