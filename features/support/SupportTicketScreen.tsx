@@ -110,7 +110,7 @@ export function SupportTicketScreen() {
   useFocusEffect(
     useCallback(() => {
       setPolling(true);
-      if (seenFocus.current && ticketId !== '') void refetch();
+      if (seenFocus.current && ticketId !== '') void refetch({ cancelRefetch: false });
       seenFocus.current = true;
       return () => setPolling(false);
     }, [refetch, ticketId]),
