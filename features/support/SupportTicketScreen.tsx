@@ -241,6 +241,7 @@ export function SupportTicketScreen() {
         title={ticketScreenTitle(ticket)}
         subtitle={`#${ticket.ticketNumber}`}
         compactBottom
+        refresh={{ refreshing: pulling, onRefresh: pullToRefresh }}
         right={
           closed ? undefined : (
             <Button title="Close" size="sm" variant="secondary" loading={closeMutation.isPending} onPress={closeTicket} />

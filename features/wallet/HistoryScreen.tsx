@@ -74,6 +74,7 @@ export function HistoryScreen() {
         showBack={false}
         large
         compactBottom
+        refresh={{ refreshing: pulling, onRefresh: refresh }}
         right={
           <Button
             title="Export"
