@@ -4,6 +4,7 @@ import { getMe, login as loginRequest, logout as logoutRequest, type AuthResult,
 import { queryClient } from '@/client/query';
 import { clearTokensIf, getAccessToken, setTokens } from '@/client/tokens';
 import { SessionContext, type SessionState } from '@/client/session';
+import { rememberSignedIn } from '@/platform/pageReload';
 
 /**
  * Deletes both tokens if `stillWanted` holds once the deletion's turn comes, after every write
@@ -83,6 +84,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     generation.current += 1;
     setUserState(next);
   }, []);
+
+  const signedIn = user != null;
+  useEffect(() => {
+    rememberSignedIn(signedIn);
+  }, [signedIn]);
 
   const value = useMemo<SessionState>(
     () => ({ user, isLoading, isAuthenticated: user != null, login, signInWith, logout, restoreSession, setUser }),
