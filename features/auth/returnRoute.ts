@@ -1,29 +1,11 @@
 import type { Href } from 'expo-router';
 
+import { MAIN_STACK, MAIN_TABS } from '@/client/signedInRoutes';
+
 export const HOME_ROUTE = '/(main)/(tabs)/home';
 
 /** The addresses of the signed-in screens (route groups do not show in an address). */
-export const SIGNED_IN_PATHS: readonly string[] = [
-  'home',
-  'history',
-  'buy',
-  'kyc',
-  'settings',
-  'send',
-  'send-p1p',
-  'send-p2p',
-  'receive',
-  'notifications',
-  'retailer',
-  'retailer-edit',
-  'buy-request-detail',
-  'retailer-withdraw',
-  'retailer-top-up',
-  'account-level',
-  'support',
-  'support-ticket',
-  'profile',
-];
+export const SIGNED_IN_PATHS: readonly string[] = [...MAIN_TABS, ...MAIN_STACK.filter((name) => name !== '(tabs)')];
 
 /**
  * Where to go after signing in: back to the page a reload left, when it is a signed-in screen

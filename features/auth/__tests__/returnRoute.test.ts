@@ -1,9 +1,9 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { MAIN_STACK } from '@/shell/MainLayout';
+import { MAIN_TABS } from '@/client/signedInRoutes';
 
-import { routeAfterSignIn, SIGNED_IN_PATHS } from '../returnRoute';
+import { routeAfterSignIn } from '../returnRoute';
 
 describe('where signing in goes after a reload', () => {
   test.each([
@@ -21,11 +21,10 @@ describe('where signing in goes after a reload', () => {
     expect(routeAfterSignIn(from)).toBe(route);
   });
 
-  test('the signed-in addresses are the main stack and its tabs', () => {
+  test('the tabs it knows are the tab routes there are', () => {
     const tabs = readdirSync(join(__dirname, '../../../app/(main)/(tabs)'))
       .filter((file) => !file.startsWith('_'))
       .map((file) => file.replace(/\.tsx$/, ''));
-    const stack = MAIN_STACK.filter((name) => name !== '(tabs)');
-    expect([...SIGNED_IN_PATHS].sort()).toEqual([...tabs, ...stack].sort());
+    expect([...MAIN_TABS].sort()).toEqual(tabs.sort());
   });
 });
