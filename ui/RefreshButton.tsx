@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { hasPullToRefresh } from '@/platform/pullToRefresh';
 
-import { Button } from './Button';
+import { IconButton } from './IconButton';
 
 export type RefreshButtonProps = {
   /** The same flag the screen's pull indicator shows. */
@@ -18,5 +18,5 @@ export type RefreshButtonProps = {
  */
 export function RefreshButton({ refreshing, onRefresh, style }: RefreshButtonProps) {
   if (hasPullToRefresh) return null;
-  return <Button title="Refresh" variant="outline" size="sm" loading={refreshing} onPress={() => void onRefresh()} style={style} />;
+  return <IconButton icon="refresh" label="Refresh" size={44} busy={refreshing} onPress={() => void onRefresh()} style={style} />;
 }
