@@ -20,6 +20,9 @@ export function createQueryClient(): QueryClient {
         retry: 2,
         refetchOnMount: true,
         refetchOnWindowFocus: false,
+        // Screens out of view let go of their records; a long visit to a screen on top must not
+        // leave home to draw its skeleton again on the way back.
+        gcTime: 30 * 60_000,
         networkMode: 'always',
       },
       mutations: { retry: 0, networkMode: 'always' },

@@ -32,7 +32,7 @@ export const ICON_NAMES = [
   'images-outline', 'keypad-outline', 'location-outline', 'lock-closed-outline', 'logo-whatsapp',
   'mail-outline', 'male-female-outline', 'notifications-off-outline', 'notifications-outline',
   'paper-plane-outline', 'pause-circle-outline', 'people-outline', 'person-outline', 'play-circle',
-  'qr-code-outline', 'receipt-outline', 'remove', 'search', 'send', 'settings', 'settings-outline',
+  'qr-code-outline', 'receipt-outline', 'refresh', 'remove', 'search', 'send', 'settings', 'settings-outline',
   'shield-checkmark', 'shield-checkmark-outline', 'shield-outline', 'storefront-outline',
   'swap-horizontal', 'swap-horizontal-outline', 'time', 'time-outline', 'trending-up',
   'trending-up-outline', 'videocam-outline', 'wallet-outline', 'warning-outline',

@@ -4,6 +4,7 @@ import { getMe, login as loginRequest, logout as logoutRequest, type AuthResult,
 import { queryClient } from '@/client/query';
 import { clearTokensIf, getAccessToken, setTokens } from '@/client/tokens';
 import { SessionContext, type SessionState } from '@/client/session';
+import { rememberSignedIn } from '@/platform/pageReload';
 
 import { beginAppLockSession, endAppLockSession, restoreAppLockSession } from './appLockState';
 
@@ -96,6 +97,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (next === null) endAppLockSession();
     setUserState(next);
   }, []);
+
+  const signedIn = user != null;
+  useEffect(() => {
+    rememberSignedIn(signedIn);
+  }, [signedIn]);
 
   const value = useMemo<SessionState>(
     () => ({ user, isLoading, isAuthenticated: user != null, login, signInWith, logout, restoreSession, setUser }),

@@ -2,30 +2,14 @@ import { Redirect, Stack } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/client/session';
+import { MAIN_STACK } from '@/client/signedInRoutes';
 import { colors } from '@/ui/tokens';
 
 import { AppLock } from './AppLock';
+import { screenInViewLayout } from './ScreenInView';
 import { usePushNotifications } from './usePushNotifications';
 
-/** The signed-in screens in stack order; every one draws its own header. */
-export const MAIN_STACK = [
-  '(tabs)',
-  'send',
-  'send-p1p',
-  'send-p2p',
-  'receive',
-  'notifications',
-  'retailer',
-  'retailer-edit',
-  'buy-request-detail',
-  'retailer-withdraw',
-  'retailer-top-up',
-  'account-level',
-  'support',
-  'support-ticket',
-  'profile',
-  'change-pin',
-] as const;
+export { MAIN_STACK };
 
 /** Guards the signed-in area: nothing of it shows without a restored or signed-in user. */
 export function MainLayout() {
@@ -44,7 +28,7 @@ export function MainLayout() {
 
   return (
     <AppLock>
-      <Stack screenOptions={{ headerShown: false }}>
+      <Stack screenOptions={{ headerShown: false }} screenLayout={screenInViewLayout}>
         {MAIN_STACK.map((name) => (
           <Stack.Screen key={name} name={name} />
         ))}

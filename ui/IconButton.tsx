@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ionicons, type IconName } from './Ionicons';
 import { colors, iconSize, radius, touchTarget } from './tokens';
@@ -13,6 +13,8 @@ export type IconButtonProps = Omit<PressableProps, 'style' | 'children' | 'acces
   size?: number;
   iconColor?: string;
   iconSize?: number;
+  /** Shows a spinner in place of the icon and refuses presses. */
+  busy?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -23,10 +25,12 @@ export function IconButton({
   size = 40,
   iconColor = colors.text,
   iconSize: glyphSize = iconSize.md,
-  disabled,
+  disabled: disabledProp,
+  busy = false,
   style,
   ...pressableProps
 }: IconButtonProps) {
+  const disabled = Boolean(disabledProp) || busy;
   // Keep the hit area at the minimum touch target even when the circle is drawn smaller.
   const slop = Math.max(0, (touchTarget - size) / 2);
   return (
@@ -36,7 +40,8 @@ export function IconButton({
       hitSlop={pressableProps.hitSlop ?? slop}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: Boolean(disabled) }}
+      accessibilityState={{ disabled, busy }}
+      aria-busy={busy}
       style={({ pressed }) => [
         styles.base,
         { width: size, height: size },
@@ -45,7 +50,7 @@ export function IconButton({
         style,
       ]}
     >
-      <Ionicons name={icon} size={glyphSize} color={iconColor} />
+      {busy ? <ActivityIndicator size="small" color={iconColor} /> : <Ionicons name={icon} size={glyphSize} color={iconColor} />}
     </Pressable>
   );
 }

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from './Ionicons';
+import { RefreshButton, type RefreshButtonProps } from './RefreshButton';
 import { colors, iconSize, radius, spacing, typography } from './tokens';
 
 export type ScreenHeaderProps = {
@@ -11,6 +12,8 @@ export type ScreenHeaderProps = {
   subtitle?: string;
   /** Element at the trailing end, such as an icon button. */
   right?: ReactNode;
+  /** The screen's pull-to-refresh, offered as a button where the platform has no pull. */
+  refresh?: Omit<RefreshButtonProps, 'style'>;
   showBack?: boolean;
   large?: boolean;
   compactBottom?: boolean;
@@ -22,6 +25,7 @@ export function ScreenHeader({
   title,
   subtitle,
   right,
+  refresh,
   showBack = true,
   large = false,
   compactBottom = false,
@@ -61,6 +65,7 @@ export function ScreenHeader({
             </Text>
           ) : null}
         </View>
+        {refresh ? <RefreshButton {...refresh} /> : null}
         {right ? <View style={styles.right}>{right}</View> : null}
       </View>
     </View>

@@ -55,6 +55,7 @@ export const ICON_GLYPHS = {
   'play-circle': 0xf4cd,
   'qr-code-outline': 0xf4fd,
   'receipt-outline': 0xf50f,
+  'refresh': 0xf514,
   'remove': 0xf520,
   'search': 0xf55f,
   'send': 0xf565,

@@ -20,6 +20,7 @@ export { Input, type InputProps } from './Input';
 export { FormInput, type FormInputProps } from './FormInput';
 export { DateField, formatDayInput, type DateFieldProps } from './DateField';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
+export { RefreshButton, type RefreshButtonProps } from './RefreshButton';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { ICON_FONT_FAMILY, Ionicons, type IconName } from './Ionicons';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';

@@ -211,7 +211,7 @@ export function AccountLevelScreen() {
           <RefreshControl refreshing={pulling} onRefresh={pull} tintColor={colors.primary} colors={[colors.primary]} />
         }
       >
-        <ScreenHeader title="Account Level" subtitle={sanitizeCoinWording(info.name)} />
+        <ScreenHeader title="Account Level" subtitle={sanitizeCoinWording(info.name)} refresh={{ refreshing: pulling, onRefresh: pull }} />
         <View style={styles.padded}>
           {inactive ? (
             <AccountLevelNotice

@@ -108,7 +108,7 @@ export function KycScreen() {
           <RefreshControl refreshing={pulling} onRefresh={pull} tintColor={colors.primary} colors={[colors.primary]} />
         }
       >
-        <ScreenHeader title="KYC" subtitle="Verify Your Identity" large showBack={false} />
+        <ScreenHeader title="KYC" subtitle="Verify Your Identity" large showBack={false} refresh={{ refreshing: pulling, onRefresh: pull }} />
         <View style={styles.padded}>
           <KycStatusCard status={status} remarks={kyc.data?.remarks} approved={kyc.isApproved} />
           {kyc.isApproved ? null : (

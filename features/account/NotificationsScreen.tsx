@@ -92,6 +92,7 @@ export function NotificationsScreen() {
     <ScreenHeader
       title="Notifications"
       subtitle="Stay Updated On Your Wallet"
+      refresh={showMarkAll ? { refreshing: pulling, onRefresh: pullToRefresh } : undefined}
       right={
         showMarkAll ? (
           <Button title="Mark All" size="sm" variant="secondary" loading={markAll.isPending} onPress={() => markAll.mutate()} />

@@ -128,6 +128,7 @@ export function ProfileScreen() {
       >
         <ScreenHeader
           {...HEADER}
+          refresh={{ refreshing: pulling, onRefresh: pull }}
           right={
             <Pressable
               onPress={editing ? stopEditing : startEditing}

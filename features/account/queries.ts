@@ -1,41 +1,30 @@
 import { useQuery } from '@tanstack/react-query';
-import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef } from 'react';
 
 import { queryKeys } from '@/client/queryKeys';
+import { useRefetchOnEveryShowing, useScreenInView } from '@/client/screenFocus';
 
-import { getAccountLevel, getKycStatus, getNotifications, getProfile, getWallet } from './api';
+import { getAccountLevel, getKycStatus, getNotifications, getProfile, getWallet, type NotificationPage } from './api';
+import { markChangedByNewNotices } from './notificationStale';
 
 export const NOTIFICATIONS_PAGE_LIMIT = 20;
 
 export function useWallet() {
-  return useQuery({ queryKey: queryKeys.wallet(), queryFn: getWallet });
+  return useQuery({ queryKey: queryKeys.wallet(), queryFn: getWallet, subscribed: useScreenInView() });
 }
 
 /**
- * The profile, fetched again every time the screen using it comes back into view, even while it
- * is fresh. The first focus is served by the mount's own fetch (or by another reader's fresh
- * copy), so entering a screen costs one request, not two.
+ * The profile, fetched again every time a screen using it comes into view, even while it is
+ * fresh: a screen opened seconds after home still shows what the service holds now. Readers on
+ * one screen share the one request.
  */
 export function useProfile() {
-  const query = useQuery({ queryKey: queryKeys.profile(), queryFn: getProfile });
-  const { refetch } = query;
-  const seenFocus = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (!seenFocus.current) {
-        seenFocus.current = true;
-        return;
-      }
-      // Joins a fetch already running (another reader on the same screen) instead of restarting it.
-      void refetch({ cancelRefetch: false });
-    }, [refetch]),
-  );
+  const query = useQuery({ queryKey: queryKeys.profile(), queryFn: getProfile, subscribed: useScreenInView() });
+  useRefetchOnEveryShowing(queryKeys.profile());
   return query;
 }
 
 export function useKyc() {
-  return useQuery({ queryKey: queryKeys.kyc(), queryFn: getKycStatus });
+  return useQuery({ queryKey: queryKeys.kyc(), queryFn: getKycStatus, subscribed: useScreenInView() });
 }
 
 /**
@@ -52,10 +41,16 @@ export function useKycGate() {
 export function useNotifications(page = 1, type?: string) {
   return useQuery({
     queryKey: queryKeys.notifications(page),
-    queryFn: () => getNotifications({ page, limit: NOTIFICATIONS_PAGE_LIMIT, type }),
+    queryFn: async ({ client, queryKey }) => {
+      const previous = client.getQueryData<NotificationPage>(queryKey);
+      const next = await getNotifications({ page, limit: NOTIFICATIONS_PAGE_LIMIT, type });
+      markChangedByNewNotices(client, previous, next);
+      return next;
+    },
+    subscribed: useScreenInView(),
   });
 }
 
 export function useAccountLevel() {
-  return useQuery({ queryKey: queryKeys.accountLevel(), queryFn: getAccountLevel });
+  return useQuery({ queryKey: queryKeys.accountLevel(), queryFn: getAccountLevel, subscribed: useScreenInView() });
 }

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { apiClient, extractData, queryKeys, type ApiEnvelope } from '@/client';
+import { useScreenInView } from '@/client/screenFocus';
 
 /** The service's settings; the app reads only the version it shows in the settings footer. */
 export interface SettingsRecord {
@@ -30,5 +31,5 @@ export async function updateTheme(theme: string): Promise<void> {
 }
 
 export function useSettings() {
-  return useQuery({ queryKey: queryKeys.settings(), queryFn: getSettings });
+  return useQuery({ queryKey: queryKeys.settings(), queryFn: getSettings, subscribed: useScreenInView() });
 }

@@ -1,5 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import type { z } from 'zod/mini';
@@ -9,12 +10,14 @@ import { useAuth } from '@/client/session';
 import { pelloraLoginSchema } from '@/domain/schemas';
 import { toAsciiDigits } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
+import { forgetPageReload, pageReloadedWhileSignedIn } from '@/platform/pageReload';
 import { useSecureScreen } from '@/platform/screenCapture';
-import { AuthErrorBanner, Button, colors, FormInput, spacing, TextLink, typography, useBusyAction } from '@/ui';
+import { AuthErrorBanner, Button, colors, FormInput, radius, spacing, TextLink, typography, useBusyAction } from '@/ui';
 
 import { AuthHeader } from './AuthHeader';
 import { AuthScreenLayout } from './AuthScreenLayout';
 import { keepPhoneDigits } from './phoneInput';
+import { routeAfterSignIn } from './returnRoute';
 import { readReplyEmail } from './routeParams';
 import { useBannerMessage } from './useBannerMessage';
 
@@ -28,6 +31,7 @@ export function SignInScreen() {
   const { isOnline } = useNetwork();
   const { message, setMessage, refuseOffline } = useBannerMessage(isOnline);
   const { busy: loading, isRunning, run } = useBusyAction();
+  const [reloadedFrom] = useState(pageReloadedWhileSignedIn);
 
   const { control, handleSubmit } = useForm<SignInForm, unknown, SignInValues>({
     resolver: zodResolver(pelloraLoginSchema),
@@ -46,7 +50,8 @@ export function SignInScreen() {
       setMessage(null);
       try {
         await login(phone, pin);
-        router.replace('/(main)/(tabs)/home');
+        forgetPageReload();
+        router.replace(routeAfterSignIn(reloadedFrom));
       } catch (error) {
         if (isPhoneNotVerifiedError(error)) {
           try {
@@ -67,6 +72,11 @@ export function SignInScreen() {
   return (
     <AuthScreenLayout>
       <AuthHeader title="Welcome" subtitle="Sign In To Your Secure Destination" />
+      {reloadedFrom !== null ? (
+        <View style={styles.notice}>
+          <Text style={styles.noticeText}>You were signed out because the page was reloaded.</Text>
+        </View>
+      ) : null}
       <FormInput
         control={control}
         name="phone"
@@ -103,6 +113,8 @@ export function SignInScreen() {
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center' },
+  notice: { borderRadius: radius.input, padding: spacing.md, backgroundColor: colors.primaryLight },
+  noticeText: { ...typography.body, color: colors.text },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.xs },
   footerText: { ...typography.body, color: colors.muted },
 });

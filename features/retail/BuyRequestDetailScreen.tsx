@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getApiErrorMessage } from '@/client';
@@ -50,14 +50,20 @@ const TITLE = 'Buy Request';
 
 const paramText = (value: string | string[] | undefined) => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''));
 
-function Frame({ subtitle, children, refresh }: { subtitle?: string; children: ReactNode; refresh?: ReactElement<RefreshControlProps> }) {
+type FrameProps = { subtitle?: string; children: ReactNode; refresh?: { refreshing: boolean; onRefresh: () => unknown } };
+
+function Frame({ subtitle, children, refresh }: FrameProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
-      <ScreenHeader title={TITLE} subtitle={subtitle} />
+      <ScreenHeader title={TITLE} subtitle={subtitle} refresh={refresh} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
-        refreshControl={refresh}
+        refreshControl={
+          refresh ? (
+            <RefreshControl refreshing={refresh.refreshing} onRefresh={() => void refresh.onRefresh()} tintColor={colors.primary} colors={[colors.primary]} />
+          ) : undefined
+        }
       >
         {children}
       </ScrollView>
@@ -115,7 +121,7 @@ export function BuyRequestDetailScreen() {
   return (
     <Frame
       subtitle={request.data.requestNumber}
-      refresh={<RefreshControl refreshing={pulling} onRefresh={() => void pull()} tintColor={colors.primary} colors={[colors.primary]} />}
+      refresh={{ refreshing: pulling, onRefresh: pull }}
     >
       <BuyRequestReview record={request.data} />
     </Frame>

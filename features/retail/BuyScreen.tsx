@@ -170,7 +170,7 @@ function BuyForm({ refetchProfile }: { refetchProfile: () => Promise<unknown> })
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Buy" subtitle="Request Balance From A Retailer" showBack={false} large />
+      <ScreenHeader title="Buy" subtitle="Request Balance From A Retailer" showBack={false} large refresh={{ refreshing: pulling, onRefresh: pull }} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}
         keyboardShouldPersistTaps="handled"

@@ -1,11 +1,12 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 import type { z } from 'zod/mini';
 
-import { getApiErrorMessage } from '@/client';
+import { getApiErrorMessage, queryKeys } from '@/client';
+import { useRefetchOnEveryShowing } from '@/client/screenFocus';
 import { retailerSubmitSchema } from '@/domain/schemas';
 import { useKycGate, useProfile } from '@/features/account';
 import { AlertDialog, Button, Card, colors, ScreenHeader, spacing, typography, useBusyAction } from '@/ui';
@@ -53,25 +54,10 @@ export function RetailerScreen() {
     if (withoutAccess) router.replace(HOME_ROUTE);
   }, [withoutAccess, router]);
 
-  // The first view is served by the mounts' own fetches; each return to the screen asks again,
-  // since requests arrive and applications are decided while the retailer looks elsewhere.
-  const latest = useRef({ approved, retailer, requests });
-  useEffect(() => {
-    latest.current = { approved, retailer, requests };
-  });
-  const seenFocus = useRef(false);
-  useFocusEffect(
-    useCallback(() => {
-      if (!seenFocus.current) {
-        seenFocus.current = true;
-        return;
-      }
-      const current = latest.current;
-      if (!current.approved) return;
-      void current.retailer.refetch({ cancelRefetch: false });
-      void current.requests.refetch({ cancelRefetch: false });
-    }, []),
-  );
+  // Applications are decided and requests arrive while the retailer looks elsewhere: every showing
+  // asks for the record again, and for the requests once approved.
+  useRefetchOnEveryShowing(queryKeys.retailer(), access);
+  useRefetchOnEveryShowing(queryKeys.retailerBuyRequests(), approved);
 
   const block =
     loadBlock(profile) ??

@@ -13,7 +13,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { BottomSheet, Button, colors, EmptyState, iconSize, IconButton, Ionicons, radius, spacing, Spinner, typography, withOpacity } from '@/ui';
+import { BottomSheet, Button, colors, EmptyState, iconSize, IconButton, Ionicons, radius, RefreshButton, spacing, Spinner, typography, withOpacity } from '@/ui';
 
 import type { RetailerDirectoryEntry } from './api';
 import { useRetailerDirectory } from './queries';
@@ -172,6 +172,7 @@ export function RetailerSelectorSheet({
         renderItem={renderItem}
         keyboardShouldPersistTaps="handled"
         refreshControl={<RefreshControl refreshing={pulling} onRefresh={pullToRefresh} tintColor={colors.primary} colors={[colors.primary]} />}
+        ListHeaderComponent={<RefreshButton refreshing={pulling} onRefresh={pullToRefresh} style={styles.refresh} />}
         ListEmptyComponent={<EmptyState compact icon="storefront-outline" title={empty.title} description={empty.description} />}
         ListFooterComponent={
           searching && directory.isFetching && items.length > 0 ? (
@@ -261,6 +262,7 @@ const styles = StyleSheet.create({
   centreTitle: { ...typography.cardTitle, color: colors.text, textAlign: 'center' },
   centreText: { ...typography.body, color: colors.muted, textAlign: 'center' },
   retry: { marginTop: spacing.md, minWidth: 140 },
+  refresh: { alignSelf: 'flex-end', marginBottom: spacing.sm },
   footer: { paddingVertical: spacing.base },
   manual: {
     flexDirection: 'row',

@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { queryKeys } from '@/client';
+import { useScreenInView } from '@/client/screenFocus';
 
 import {
   approveBuyRequest,
@@ -35,6 +36,7 @@ export function useRetailerPaymentProfile(retailerUserId?: string) {
   const id = retailerUserId ?? '';
   return useQuery({
     queryKey: queryKeys.retailerPaymentProfile(id),
+    subscribed: useScreenInView(),
     queryFn: () => getRetailerPaymentProfile(id),
     enabled: id !== '',
   });
@@ -43,6 +45,7 @@ export function useRetailerPaymentProfile(retailerUserId?: string) {
 export function useBuyRequestDetail(id: string) {
   return useQuery({
     queryKey: queryKeys.buyRequest(id),
+    subscribed: useScreenInView(),
     queryFn: () => getBuyRequest(id),
     enabled: id !== '',
   });
@@ -52,6 +55,7 @@ export function useBuyRequestDetail(id: string) {
 export function useRetailerBuyRequests(enabled: boolean) {
   return useQuery({
     queryKey: queryKeys.retailerBuyRequests(),
+    subscribed: useScreenInView(),
     queryFn: listBuyRequestsForRetailer,
     enabled,
     staleTime: 0,
@@ -62,6 +66,7 @@ export function useRetailerBuyRequests(enabled: boolean) {
 export function usePendingBuyRequests(enabled: boolean) {
   return useQuery({
     queryKey: queryKeys.pendingBuyRequests(),
+    subscribed: useScreenInView(),
     queryFn: listPendingBuyRequestsForRetailer,
     enabled,
   });

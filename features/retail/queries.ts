@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { queryKeys } from '@/client';
+import { useScreenInView } from '@/client/screenFocus';
 
 import { getSelectableRetailers } from './api';
 
@@ -36,6 +37,7 @@ export function useRetailerDirectory({ enabled, search, minAmount }: RetailerDir
   const settledSearch = useDebouncedValue(search ?? '', RETAILER_SEARCH_DEBOUNCE_MS, enabled);
   const query = useQuery({
     queryKey: queryKeys.retailerDirectory(settledSearch, minAmount),
+    subscribed: useScreenInView(),
     queryFn: () => getSelectableRetailers({ search: settledSearch, minAmount }),
     enabled,
     staleTime: minAmount === undefined ? RETAILER_DIRECTORY_STALE_MS : 0,

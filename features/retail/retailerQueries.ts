@@ -1,12 +1,13 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { queryKeys } from '@/client';
+import { useScreenInView } from '@/client/screenFocus';
 
 import { getRetailerStatus, submitRetailer, updateRetailerDetails } from './retailerProgram';
 
 /** The signed-in user's retailer record; fetched only while `enabled`. */
 export function useRetailer(enabled = true) {
-  return useQuery({ queryKey: queryKeys.retailer(), queryFn: getRetailerStatus, enabled });
+  return useQuery({ queryKey: queryKeys.retailer(), queryFn: getRetailerStatus, enabled, subscribed: useScreenInView() });
 }
 
 // Not awaited: the screen answers the user without waiting for the record's refetch.

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CardSkeleton, colors, ErrorState, ScreenHeader, spacing, typography } from '@/ui';
+import { CardSkeleton, colors, ErrorState, RefreshButton, ScreenHeader, spacing, typography } from '@/ui';
 
 import { RetailerKycRequired } from './RetailerKycRequired';
 
@@ -43,6 +43,7 @@ export function RetailerFrame({ header, children, onRefresh }: RetailerFrameProp
           ) : undefined
         }
       >
+        {onRefresh ? <RefreshButton refreshing={pulling} onRefresh={pull} style={styles.refresh} /> : null}
         {children}
       </ScrollView>
     </View>
@@ -98,5 +99,6 @@ export function useLeaveScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.base, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  refresh: { alignSelf: 'flex-end' },
   error: { ...typography.caption, color: colors.danger },
 });

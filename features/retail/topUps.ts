@@ -1,6 +1,7 @@
 import { useMutation, useQuery } from '@tanstack/react-query';
 
 import { apiClient, extractData, idempotencyHeaders, type ApiEnvelope } from '@/client';
+import { useScreenInView } from '@/client/screenFocus';
 
 import { acceptReply } from './retailerProgram';
 
@@ -38,7 +39,7 @@ export async function submitRetailerTopUp(request: TopUpRequest, idempotencyKey:
 }
 
 export function useActiveTopUpBanks(enabled = true) {
-  return useQuery({ queryKey: TOP_UP_BANKS_KEY, queryFn: fetchActiveTopUpBanks, enabled });
+  return useQuery({ queryKey: TOP_UP_BANKS_KEY, queryFn: fetchActiveTopUpBanks, enabled, subscribed: useScreenInView() });
 }
 
 /** Invalidates nothing: funds arrive only once the request is approved on the service. */

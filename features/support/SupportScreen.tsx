@@ -105,7 +105,7 @@ export function SupportScreen() {
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="Support" subtitle="Need Help? Contact Us" />
+      <ScreenHeader title="Support" subtitle="Need Help? Contact Us" refresh={{ refreshing: pulling, onRefresh: pullToRefresh }} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}
         keyboardShouldPersistTaps="handled"

@@ -108,7 +108,7 @@ export function SupportTicketScreen() {
   useFocusEffect(
     useCallback(() => {
       setPolling(true);
-      if (seenFocus.current && ticketId !== '') void refetch();
+      if (seenFocus.current && ticketId !== '') void refetch({ cancelRefetch: false });
       seenFocus.current = true;
       return () => setPolling(false);
     }, [refetch, ticketId]),
@@ -256,6 +256,7 @@ export function SupportTicketScreen() {
         title={ticketScreenTitle(ticket)}
         subtitle={`#${ticket.ticketNumber}`}
         compactBottom
+        refresh={{ refreshing: pulling, onRefresh: pullToRefresh }}
         right={
           closed ? undefined : (
             <Button

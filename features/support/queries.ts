@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { queryKeys } from '@/client';
+import { useScreenInView } from '@/client/screenFocus';
 
 import {
   closeSupportTicket,
@@ -17,7 +18,7 @@ import {
 export const SUPPORT_POLL_INTERVAL_MS = 10_000;
 
 export function useSupportTickets() {
-  return useQuery({ queryKey: queryKeys.supportTickets(), queryFn: getSupportTickets });
+  return useQuery({ queryKey: queryKeys.supportTickets(), queryFn: getSupportTickets, subscribed: useScreenInView() });
 }
 
 /**
@@ -27,6 +28,7 @@ export function useSupportTickets() {
 export function useSupportTicketDetail(ticketId: string, poll: boolean) {
   return useQuery({
     queryKey: queryKeys.supportTicketDetail(ticketId),
+    subscribed: useScreenInView(),
     queryFn: () => getSupportTicketDetail(ticketId),
     enabled: ticketId !== '',
     staleTime: 0,

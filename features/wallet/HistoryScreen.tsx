@@ -147,6 +147,7 @@ export function HistoryScreen() {
         showBack={false}
         large
         compactBottom
+        refresh={{ refreshing: pulling, onRefresh: refresh }}
         right={
           <Button
             title="Export"

@@ -23,6 +23,7 @@ import {
   HomeSkeleton,
   IconButton,
   Ionicons,
+  RefreshButton,
   TextLink,
   colors,
   spacing,
@@ -144,6 +145,7 @@ export function HomeScreen() {
             </View>
           </View>
         </Pressable>
+        <RefreshButton refreshing={pulling && wallet.isFetching} onRefresh={pull} />
         <View>
           <IconButton
             icon="notifications-outline"

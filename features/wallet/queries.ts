@@ -1,6 +1,7 @@
 import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { queryKeys } from '@/client';
+import { useScreenInView } from '@/client/screenFocus';
 
 import {
   getTransactionDetail,
@@ -19,6 +20,7 @@ export const HISTORY_TRANSACTIONS_PARAMS = { page: 1, limit: 50 } as const;
 export function useTransactions(params?: TransactionListParams) {
   return useQuery({
     queryKey: queryKeys.transactions(params ?? {}),
+    subscribed: useScreenInView(),
     queryFn: () => getTransactions(params),
   });
 }
@@ -26,6 +28,7 @@ export function useTransactions(params?: TransactionListParams) {
 export function useTransactionDetail(id: string) {
   return useQuery({
     queryKey: queryKeys.transactionDetail(id),
+    subscribed: useScreenInView(),
     queryFn: () => getTransactionDetail(id),
     enabled: id !== '',
   });

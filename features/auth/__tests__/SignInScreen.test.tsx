@@ -28,6 +28,13 @@ jest.mock('expo-router', () => ({
 }));
 jest.mock('@/platform/network', () => ({ useNetwork: jest.fn() }));
 jest.mock('@/platform/screenCapture', () => ({ useSecureScreen: jest.fn() }));
+let mockReloadedFrom: string | null = null;
+jest.mock('@/platform/pageReload', () => ({
+  pageReloadedWhileSignedIn: () => mockReloadedFrom,
+  forgetPageReload: () => {
+    mockReloadedFrom = null;
+  },
+}));
 
 const network = jest.mocked(useNetwork);
 const login = mockSession.login;
@@ -46,6 +53,7 @@ async function fillAndSignIn(phone = PHONE, pin = '1234') {
 beforeEach(() => {
   jest.clearAllMocks();
   network.mockReturnValue({ isOnline: true });
+  mockReloadedFrom = null;
 });
 
 test('shows the screen with its texts', async () => {
@@ -82,6 +90,27 @@ test('a valid sign-in replaces the screen with home', async () => {
   expect(login).toHaveBeenCalledWith(PHONE, '1234');
   expect(mockRouter.replace).toHaveBeenCalledWith('/(main)/(tabs)/home');
   expect(mockRouter.push).not.toHaveBeenCalled();
+});
+
+describe('after a reload of the web page signed the user out', () => {
+  test.each([
+    ['a signed-in screen', '/kyc', '/kyc'],
+    ['a signed-in screen with its parameters', '/support-ticket?ticketId=t-1', '/support-ticket?ticketId=t-1'],
+    ['a page outside the signed-in area', '/sign-up', '/(main)/(tabs)/home'],
+  ])('from %s: the screen says why, and signing in returns to %s', async (_name, reloadedFrom, route) => {
+    mockReloadedFrom = reloadedFrom;
+    login.mockResolvedValue(undefined);
+    await renderScreen(<SignInScreen />);
+    expect(screen.getByText('You were signed out because the page was reloaded.')).toBeOnTheScreen();
+    await fillAndSignIn();
+    expect(mockRouter.replace).toHaveBeenCalledWith(route);
+    expect(mockReloadedFrom).toBeNull();
+  });
+
+  test('without a reload there is no such line', async () => {
+    await renderScreen(<SignInScreen />);
+    expect(screen.queryByText('You were signed out because the page was reloaded.')).toBeNull();
+  });
 });
 
 describe('the fields take a number and PIN as people enter them', () => {

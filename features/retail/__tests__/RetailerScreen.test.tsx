@@ -115,6 +115,25 @@ describe('what the screen shows', () => {
     expect(count('GET /retailer')).toBe(recordBefore + 1);
   });
 
+  test.each([
+    ['pending', [], 0],
+    ['approved', REQUESTS, 1],
+  ])('%s: opened again while the record is fresh, it asks for it once more, and for the requests once', async (status, requests, listed) => {
+    await open({
+      'GET /profile': retailerProfile(true, status === 'approved'),
+      'GET /retailer': { body: { status } },
+      [`GET ${LIST}`]: { body: requests },
+    });
+    await act(async () => router.back());
+    const [listBefore, recordBefore] = [count(`GET ${LIST}`), count('GET /retailer')];
+    await act(async () => router.push('/retailer'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(50);
+    });
+    expect(count('GET /retailer')).toBe(recordBefore + 1);
+    expect(count(`GET ${LIST}`)).toBe(listBefore + listed);
+  });
+
   test('an account without retailer access never fetches the record and ends on the home tab', async () => {
     const { app } = await open({ 'GET /profile': retailerProfile(false, false) });
     expect(app.getPathname()).toBe('/home');

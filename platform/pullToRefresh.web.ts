@@ -1,0 +1,2 @@
+/** A browser has no pull gesture for a list: screens offer a refresh button instead. */
+export const hasPullToRefresh = false;
