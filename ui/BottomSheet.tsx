@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
+import { ButtonRow } from './ButtonRow';
 import { colors, radius, spacing, typography } from './tokens';
 
 export type BottomSheetProps = {
@@ -116,10 +117,10 @@ export function SheetActions({ confirmLabel, busy, onCancel, onConfirm, error, e
           {error}
         </Text>
       ) : null}
-      <View style={[styles.buttons, style]}>
-        <Button title="Cancel" variant="outline" disabled={busy} onPress={onCancel} style={styles.button} />
-        <Button title={confirmLabel} loading={busy} onPress={onConfirm} style={styles.button} />
-      </View>
+      <ButtonRow style={style}>
+        <Button title="Cancel" variant="outline" disabled={busy} onPress={onCancel} />
+        <Button title={confirmLabel} loading={busy} onPress={onConfirm} />
+      </ButtonRow>
     </>
   );
 }
@@ -147,6 +148,4 @@ const styles = StyleSheet.create({
   },
   title: { ...typography.cardTitle, color: colors.text },
   error: { ...typography.caption, color: colors.danger },
-  buttons: { flexDirection: 'row', gap: spacing.md },
-  button: { flex: 1 },
 });

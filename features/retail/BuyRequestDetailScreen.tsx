@@ -8,6 +8,7 @@ import { formatCoins, formatDateTime, sanitizeCoinWording } from '@/domain/utils
 import {
   Badge,
   Button,
+  ButtonRow,
   Card,
   CardSkeleton,
   colors,
@@ -223,10 +224,10 @@ function BuyRequestReview({ record }: { record: BuyRequestRecord }) {
         </Text>
       ) : null}
       {pending ? (
-        <View style={styles.buttons}>
-          <Button title="Reject" variant="outline" loading={rejecting.busy} onPress={openReject} style={styles.button} />
-          <Button title="Approve" loading={approving.busy} onPress={() => void onApprove()} style={styles.button} />
-        </View>
+        <ButtonRow>
+          <Button title="Reject" variant="outline" loading={rejecting.busy} onPress={openReject} />
+          <Button title="Approve" loading={approving.busy} onPress={() => void onApprove()} />
+        </ButtonRow>
       ) : null}
       <RejectModal
         visible={sheetOpen}
@@ -261,6 +262,4 @@ const styles = StyleSheet.create({
   enlarge: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, alignSelf: 'flex-end' },
   enlargeText: { ...typography.small, color: colors.muted },
   error: { ...typography.caption, color: colors.danger },
-  buttons: { flexDirection: 'row', gap: spacing.md },
-  button: { flex: 1 },
 });
