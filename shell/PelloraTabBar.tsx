@@ -99,7 +99,7 @@ export function PelloraTabBar({ state, descriptors, navigation, insets }: Bottom
 
   if (docked) {
     return (
-      <View style={[styles.docked, { paddingBottom: insets.bottom }]}>
+      <View testID="tab-bar" style={[styles.docked, { paddingBottom: insets.bottom }]}>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.dockedRow}>
           {tabs}
         </ScrollView>
@@ -108,7 +108,7 @@ export function PelloraTabBar({ state, descriptors, navigation, insets }: Bottom
   }
   return (
     // Touches beside the strip reach the screen below.
-    <View style={[styles.holder, { bottom: Math.max(insets.bottom, MIN_BOTTOM_GAP) }]}>
+    <View testID="tab-bar" style={[styles.holder, { bottom: Math.max(insets.bottom, MIN_BOTTOM_GAP) }]}>
       <View style={styles.strip}>{tabs}</View>
     </View>
   );

@@ -52,11 +52,11 @@ export function ScreenHeader({
           </Pressable>
         ) : null}
         <View style={styles.titles}>
-          <Text accessibilityRole="header" numberOfLines={2} style={large ? styles.titleLarge : styles.title}>
+          <Text accessibilityRole="header" style={large ? styles.titleLarge : styles.title}>
             {title}
           </Text>
           {subtitle ? (
-            <Text numberOfLines={2} style={styles.subtitle}>
+            <Text style={styles.subtitle}>
               {subtitle}
             </Text>
           ) : null}

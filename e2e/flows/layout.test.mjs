@@ -128,8 +128,18 @@ const TICKET = {
   name: 'support-ticket',
   open: async (page) => {
     await visit(page, '/support');
-    await inFront(page, page.getByRole('button', { name: /^Open ticket/ })).first().click();
+    // A ticket card reads its title, then ". #" and its number.
+    await inFront(page, page.getByRole('button', { name: /\. #TKT-/ })).first().click();
     await heading(page, 'Ticket').first().waitFor();
+  },
+};
+
+const BUY_REQUEST = {
+  name: 'buy-request-detail',
+  open: async (page) => {
+    await visit(page, '/retailer');
+    await inFront(page, page.getByRole('button', { name: /^Open buy request from / })).first().click();
+    await heading(page, 'Buy Request').first().waitFor();
   },
 };
 
@@ -144,6 +154,7 @@ const ACCOUNTS = [
       route('retailer-edit', '/retailer-edit', 'Edit Retailer Details'),
       route('retailer-top-up', '/retailer-top-up', 'Top Up'),
       route('retailer-withdraw', '/retailer-withdraw', 'Withdraw'),
+      BUY_REQUEST,
     ],
   },
   { who: 'bilal', account: WALLET.bilal, screens: [...TABS, route('buy', '/buy', 'Buy'), ...COMMON, TICKET, UPGRADE_SHEET, LOG_OUT_DIALOG] },

@@ -75,9 +75,11 @@ function cutTextsInView() {
       cuts.push({ text, why: 'ellipsised' });
       continue;
     }
-    // An ancestor that hides its overflow and is not a scroller cuts off what sticks out of it.
+    // An ancestor that hides its overflow cuts off what sticks out of it. Up to the nearest
+    // scroller only: what a scroller hides comes into view as it scrolls.
     for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
       const s = getComputedStyle(up);
+      if (/(auto|scroll)/.test(s.overflowY + s.overflowX)) break;
       const hides = (v) => v === 'hidden' || v === 'clip';
       if (!hides(s.overflowX) && !hides(s.overflowY)) continue;
       const box = up.getBoundingClientRect();

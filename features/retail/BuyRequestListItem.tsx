@@ -18,7 +18,7 @@ export function BuyRequestListItem({ request, onPress }: BuyRequestListItemProps
     <Card onPress={onPress} padded={false} accessibilityLabel={`Open buy request from ${name}, ${label}`} style={styles.card}>
       <View style={styles.row}>
         <Avatar name={name} size={40} />
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name}>
           {name}
         </Text>
         <Badge label={label} variant={statusBadgeVariant(request.status)} style={styles.badge} />
