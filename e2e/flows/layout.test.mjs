@@ -129,8 +129,11 @@ const TICKET = {
   open: async (page) => {
     await visit(page, '/support');
     // A ticket card reads its title, then ". #" and its number.
-    await inFront(page, page.getByRole('button', { name: /\. #TKT-/ })).first().click();
-    await heading(page, 'Ticket').first().waitFor();
+    const card = inFront(page, page.getByRole('button', { name: /\. #TKT-/ })).first();
+    // The conversation is headed by the ticket's own title, which the card's label starts with.
+    const title = (await card.getAttribute('aria-label')).split('. #')[0];
+    await card.click();
+    await heading(page, title).first().waitFor();
   },
 };
 

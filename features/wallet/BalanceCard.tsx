@@ -19,7 +19,7 @@ export type BalanceCardProps = {
 
 const LOGO_CIRCLE = 56;
 // Least widths at 100 % text before the balance moves above the buttons and the pills wrap.
-const MIN_BALANCE_WIDTH = 120;
+const MIN_BALANCE_WIDTH = 110;
 const MIN_PILL_WIDTH = 70;
 
 /**
@@ -74,16 +74,18 @@ export function BalanceCard({ balance, frozenBalance, todayTransfers, monthlyTra
             <FittedAmount text={amount(balance)} style={styles.balance} />
             {wallet ? <Text style={styles.wallet}>{wallet}</Text> : null}
           </View>
-          <IconButton
-            icon={hidden ? 'eye-off-outline' : 'eye-outline'}
-            label={hidden ? 'Show Balance' : 'Hide Balance'}
-            size={40}
-            iconColor={colors.onPrimary}
-            onPress={toggle}
-            style={styles.eye}
-          />
-          <View style={styles.logoCircle}>
-            <PelloraLogo size={40} insetRatio={0.04} />
+          <View style={styles.controls}>
+            <IconButton
+              icon={hidden ? 'eye-off-outline' : 'eye-outline'}
+              label={hidden ? 'Show Balance' : 'Hide Balance'}
+              size={40}
+              iconColor={colors.onPrimary}
+              onPress={toggle}
+              style={styles.eye}
+            />
+            <View style={styles.logoCircle}>
+              <PelloraLogo size={40} insetRatio={0.04} />
+            </View>
           </View>
         </View>
         {/* Already said by the balance block. */}
@@ -107,6 +109,8 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing.md },
   balanceBlock: { flexGrow: 1, flexShrink: 1, minWidth: 0, gap: spacing.xs },
   fit: { alignSelf: 'stretch' },
+  // The eye and the logo move together: one without the other on a line of its own looks lost.
+  controls: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   caption: { ...typography.caption, color: colors.onPrimary, fontWeight: '600' },
   balance: { fontSize: 34, lineHeight: 42, fontWeight: '800', color: colors.onPrimary },
   wallet: { ...typography.caption, color: colors.onPrimary },
