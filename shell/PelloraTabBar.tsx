@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useProfile } from '@/features/account/queries';
 import { isApprovedRetailer } from '@/features/account/standing';
@@ -38,6 +39,24 @@ export function PelloraTabBar({ state, descriptors, navigation, insets }: Bottom
   const retailer = isApprovedRetailer(profile.data);
   const docked = useTabBarDocked();
 
+  // A docked bar may be wider than the window: the selected tab is kept in view.
+  const scroller = useRef<ScrollView>(null);
+  const slots = useRef<Record<number, { x: number; width: number }>>({});
+  const barWidth = useRef(0);
+  const reveal = (index: number) => {
+    const slot = slots.current[index];
+    if (!slot || barWidth.current === 0) return;
+    scroller.current?.scrollTo({ x: Math.max(0, slot.x + slot.width / 2 - barWidth.current / 2), animated: false });
+  };
+  useEffect(() => {
+    if (docked) reveal(state.index);
+  });
+  const slotLayout = (index: number) => (event: LayoutChangeEvent) => {
+    const { x, width } = event.nativeEvent.layout;
+    slots.current[index] = { x, width };
+    if (index === state.index) reveal(index);
+  };
+
   const tabs = state.routes.map((route, index) => {
           const focused = state.index === index;
           const options = descriptors[route.key]?.options;
@@ -61,7 +80,7 @@ export function PelloraTabBar({ state, descriptors, navigation, insets }: Bottom
 
           if (route.name === BUY_ROUTE) {
             return (
-              <View key={route.key} style={docked ? styles.dockedSlot : styles.slot}>
+              <View key={route.key} style={docked ? styles.dockedSlot : styles.slot} onLayout={docked ? slotLayout(index) : undefined}>
                 <Pressable
                   {...buttonProps}
                   style={({ pressed }) => [docked ? styles.dockedBuy : styles.buy, pressed ? styles.buyPressed : null]}
@@ -79,7 +98,7 @@ export function PelloraTabBar({ state, descriptors, navigation, insets }: Bottom
 
           const icons = TAB_ICONS[route.name] ?? OTHER_ICON;
           return (
-            <View key={route.key} style={docked ? styles.dockedSlot : styles.slot}>
+            <View key={route.key} style={docked ? styles.dockedSlot : styles.slot} onLayout={docked ? slotLayout(index) : undefined}>
               <Pressable
                 {...buttonProps}
                 style={({ pressed }) => [styles.tab, pressed ? styles.tabPressed : null]}
@@ -100,7 +119,16 @@ export function PelloraTabBar({ state, descriptors, navigation, insets }: Bottom
   if (docked) {
     return (
       <View testID="tab-bar" style={[styles.docked, { paddingBottom: insets.bottom }]}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.dockedRow}>
+        <ScrollView
+          ref={scroller}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.dockedRow}
+          onLayout={(event) => {
+            barWidth.current = event.nativeEvent.layout.width;
+            reveal(state.index);
+          }}
+        >
           {tabs}
         </ScrollView>
       </View>

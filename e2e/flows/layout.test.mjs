@@ -69,6 +69,15 @@ async function checkScreen(page, who, screen) {
       shot: (step) => page.screenshot({ path: join(dir, `${screen}-${view.name}-${step}.png`) }),
     });
     for (const cut of cuts) problems.push(`${who} / ${screen} @ ${view.name}: "${cut.text}" ${cut.why}`);
+    // A bar that scrolls sideways keeps what is selected in it (the shown tab) in view.
+    const hidden = await page.evaluate(() =>
+      [...document.querySelectorAll('[aria-selected="true"]')]
+        .filter((el) => !el.closest('[aria-hidden="true"]'))
+        .map((el) => ({ label: el.getAttribute('aria-label'), r: el.getBoundingClientRect() }))
+        .filter(({ r }) => r.width > 0 && r.top < innerHeight && r.bottom > 0 && (r.left < -1 || r.right > innerWidth + 1))
+        .map(({ label }) => label),
+    );
+    for (const label of hidden) problems.push(`${who} / ${screen} @ ${view.name}: selected "${label}" is out of view`);
   }
   await applyView(page, VIEWS[0]);
   return problems;

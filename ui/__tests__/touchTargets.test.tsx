@@ -16,7 +16,7 @@ describe('touch targets', () => {
     ['a 40-point eye button', 40, 44],
     ['a 56-point button keeps its size', 56, 56],
   ])('%s', async (_name, size, side) => {
-    await render(<IconButton icon="trash-outline" label="Delete message" size={size} onPress={() => {}} />);
+    await render(<IconButton icon="close" label="Delete message" size={size} onPress={() => {}} />);
     expect(drawnSize('Delete message')).toEqual({ width: side, height: side });
   });
 
