@@ -4,6 +4,7 @@ import {
   KeyboardAvoidingView,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -39,6 +40,13 @@ export type BottomSheetProps = {
   style?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
   handleStyle?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
+  /**
+   * For a sheet without a list of its own: its heading and content scroll once they are taller
+   * than the window (a small window, a large text size), instead of running off its top.
+   */
+  scrollable?: boolean;
+  /** The scrolling content's own layout (its gaps), for a `scrollable` sheet. */
+  contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
@@ -59,9 +67,17 @@ export function BottomSheet({
   style,
   handleStyle,
   titleStyle,
+  scrollable = false,
+  contentStyle,
   children,
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
+  const heading =
+    title !== undefined ? (
+      <Text style={[styles.title, titleStyle]} accessibilityRole="header">
+        {title}
+      </Text>
+    ) : null;
   const content = (
     <>
       {/* A sibling under the panel, so taps inside the panel never reach it. */}
@@ -71,14 +87,23 @@ export function BottomSheet({
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
       />
-      <Animated.View style={[styles.panel, style, { paddingBottom: insets.bottom + bottomSpace }]} aria-modal accessibilityViewIsModal>
+      <Animated.View
+        style={[styles.panel, scrollable ? styles.bounded : null, style, { paddingBottom: insets.bottom + bottomSpace }]}
+        aria-modal
+        accessibilityViewIsModal
+      >
         {handle ? <View style={[styles.handle, handleStyle]} /> : null}
-        {title !== undefined ? (
-          <Text style={[styles.title, titleStyle]} accessibilityRole="header">
-            {title}
-          </Text>
-        ) : null}
-        {children}
+        {scrollable ? (
+          <ScrollView style={styles.scroll} contentContainerStyle={contentStyle}>
+            {heading}
+            {children}
+          </ScrollView>
+        ) : (
+          <>
+            {heading}
+            {children}
+          </>
+        )}
       </Animated.View>
     </>
   );
@@ -137,6 +162,8 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     alignSelf: 'center',
   },
+  bounded: { maxHeight: '100%' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   handle: {
     alignSelf: 'center',
     width: 44,

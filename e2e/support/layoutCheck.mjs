@@ -75,21 +75,30 @@ function cutTextsInView() {
       cuts.push({ text, why: 'ellipsised' });
       continue;
     }
-    // An ancestor that hides its overflow cuts off what sticks out of it. Up to the nearest
-    // scroller only: what a scroller hides comes into view as it scrolls.
-    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+    // An ancestor that hides its overflow cuts off what sticks out of it, up to the nearest
+    // scroller: what a scroller hides along its scrolling axis comes into view as it scrolls,
+    // but not what it hides across it.
+    let cut = false;
+    for (let up = el.parentElement; up && up !== document.body && !cut; up = up.parentElement) {
       const s = getComputedStyle(up);
-      if (/(auto|scroll)/.test(s.overflowY + s.overflowX)) break;
       const hides = (v) => v === 'hidden' || v === 'clip';
-      if (!hides(s.overflowX) && !hides(s.overflowY)) continue;
-      const box = up.getBoundingClientRect();
-      const outX = hides(s.overflowX) && (r.left < box.left - SLACK || r.right > box.right + SLACK);
-      const outY = hides(s.overflowY) && (r.top < box.top - SLACK || r.bottom > box.bottom + SLACK);
-      if (outX || outY) {
-        cuts.push({ text, why: 'cut off by a box around it' });
-        break;
+      if (hides(s.overflowX) || hides(s.overflowY)) {
+        const box = up.getBoundingClientRect();
+        const outX = hides(s.overflowX) && (r.left < box.left - SLACK || r.right > box.right + SLACK);
+        const outY = hides(s.overflowY) && (r.top < box.top - SLACK || r.bottom > box.bottom + SLACK);
+        cut = outX || outY;
       }
+      if (/(auto|scroll)/.test(s.overflowY + s.overflowX)) break;
     }
+    if (cut) {
+      cuts.push({ text, why: 'cut off by a box around it' });
+      continue;
+    }
+    // Past the window's edge with nothing that scrolls it back (a panel taller than the window).
+    const page = document.scrollingElement;
+    const pageScrolls = page.scrollHeight > innerHeight + SLACK || page.scrollWidth > innerWidth + SLACK;
+    const offWindow = r.top < -SLACK || r.left < -SLACK || r.bottom > innerHeight + SLACK || r.right > innerWidth + SLACK;
+    if (offWindow && !pageScrolls && scrollerOf(el) === null) cuts.push({ text, why: 'runs off the window, where nothing scrolls' });
   }
 
   for (let i = 0; i < texts.length; i += 1) {
