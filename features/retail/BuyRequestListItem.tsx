@@ -30,7 +30,7 @@ export function BuyRequestListItem({ request, onPress }: BuyRequestListItemProps
 
 const styles = StyleSheet.create({
   card: { marginBottom: spacing.md },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.base, paddingVertical: spacing.md },
-  name: { ...typography.bodyMedium, fontWeight: '700', color: colors.text, flex: 1 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.base, paddingVertical: spacing.md },
+  name: { ...typography.bodyMedium, fontWeight: '700', color: colors.text, flexGrow: 1, flexShrink: 1, flexBasis: 100, minWidth: 0 },
   badge: { alignSelf: 'center' },
 });
