@@ -1,12 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useProfile } from '@/features/account/queries';
 import { isApprovedRetailer } from '@/features/account/standing';
 import { Ionicons, type IconName } from '@/ui/Ionicons';
-import { colors, elevationStyle, gradients, radius, spacing } from '@/ui/tokens';
+import { useTabBarDocked } from '@/ui/tabBarSpace';
+import { colors, elevationStyle, gradients, radius, spacing, typography } from '@/ui/tokens';
 
 const TAB_ICONS: Record<string, { selected: IconName; idle: IconName }> = {
   home: { selected: 'home', idle: 'home-outline' },
@@ -18,23 +20,44 @@ const OTHER_ICON = { selected: 'ellipse', idle: 'ellipse-outline' } as const sat
 
 const BUY_ROUTE = 'buy';
 const BUY_SIZE = 60;
+// The Buy button of a docked bar sits in the row with the others, as small as their circles allow.
+const DOCKED_BUY_SIZE = 40;
 const BUY_RING = 4;
 const MIN_BOTTOM_GAP = 12;
 
 /**
  * The floating tab bar. Its one decision: an approved retailer's "Buy" opens the retailer top-up
  * on top instead of the Buy tab. Until the profile has loaded the Buy tab opens.
+ *
+ * Where the window is narrow or short at the user's text size, the bar stops floating: it takes a
+ * strip of its own below the screens, full width, with the Buy button in the row, and scrolls
+ * sideways when its labels need more room than the window has.
  */
 export function PelloraTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
   const router = useRouter();
   const profile = useProfile();
   const retailer = isApprovedRetailer(profile.data);
+  const docked = useTabBarDocked();
 
-  return (
-    // Touches beside the strip reach the screen below.
-    <View style={[styles.holder, { bottom: Math.max(insets.bottom, MIN_BOTTOM_GAP) }]}>
-      <View style={styles.strip}>
-        {state.routes.map((route, index) => {
+  // A docked bar may be wider than the window: the selected tab is kept in view.
+  const scroller = useRef<ScrollView>(null);
+  const slots = useRef<Record<number, { x: number; width: number }>>({});
+  const barWidth = useRef(0);
+  const reveal = (index: number) => {
+    const slot = slots.current[index];
+    if (!slot || barWidth.current === 0) return;
+    scroller.current?.scrollTo({ x: Math.max(0, slot.x + slot.width / 2 - barWidth.current / 2), animated: false });
+  };
+  useEffect(() => {
+    if (docked) reveal(state.index);
+  });
+  const slotLayout = (index: number) => (event: LayoutChangeEvent) => {
+    const { x, width } = event.nativeEvent.layout;
+    slots.current[index] = { x, width };
+    if (index === state.index) reveal(index);
+  };
+
+  const tabs = state.routes.map((route, index) => {
           const focused = state.index === index;
           const options = descriptors[route.key]?.options;
           const title = typeof options?.title === 'string' && options.title !== '' ? options.title : route.name;
@@ -57,14 +80,14 @@ export function PelloraTabBar({ state, descriptors, navigation, insets }: Bottom
 
           if (route.name === BUY_ROUTE) {
             return (
-              <View key={route.key} style={styles.slot}>
+              <View key={route.key} style={docked ? styles.dockedSlot : styles.slot} onLayout={docked ? slotLayout(index) : undefined}>
                 <Pressable
                   {...buttonProps}
-                  style={({ pressed }) => [styles.buy, pressed ? styles.buyPressed : null]}
+                  style={({ pressed }) => [docked ? styles.dockedBuy : styles.buy, pressed ? styles.buyPressed : null]}
                 >
-                  <View style={styles.buyRing}>
-                    <LinearGradient {...gradients.buyButton} style={styles.buyFill}>
-                      <Ionicons name="cart" size={26} color={colors.onPrimary} />
+                  <View style={docked ? styles.dockedBuyRing : styles.buyRing}>
+                    <LinearGradient {...gradients.buyButton} style={docked ? styles.dockedBuyFill : styles.buyFill}>
+                      <Ionicons name="cart" size={docked ? 22 : 26} color={colors.onPrimary} />
                     </LinearGradient>
                   </View>
                   <Text style={styles.buyLabel}>{title}</Text>
@@ -75,7 +98,7 @@ export function PelloraTabBar({ state, descriptors, navigation, insets }: Bottom
 
           const icons = TAB_ICONS[route.name] ?? OTHER_ICON;
           return (
-            <View key={route.key} style={styles.slot}>
+            <View key={route.key} style={docked ? styles.dockedSlot : styles.slot} onLayout={docked ? slotLayout(index) : undefined}>
               <Pressable
                 {...buttonProps}
                 style={({ pressed }) => [styles.tab, pressed ? styles.tabPressed : null]}
@@ -87,14 +110,34 @@ export function PelloraTabBar({ state, descriptors, navigation, insets }: Bottom
                     color={focused ? colors.primary : colors.muted}
                   />
                 </View>
-                <Text style={[styles.label, focused ? styles.labelSelected : null]} numberOfLines={1}>
-                  {title}
-                </Text>
+                <Text style={[styles.label, focused ? styles.labelSelected : null]}>{title}</Text>
               </Pressable>
             </View>
           );
-        })}
+  });
+
+  if (docked) {
+    return (
+      <View testID="tab-bar" style={[styles.docked, { paddingBottom: insets.bottom }]}>
+        <ScrollView
+          ref={scroller}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.dockedRow}
+          onLayout={(event) => {
+            barWidth.current = event.nativeEvent.layout.width;
+            reveal(state.index);
+          }}
+        >
+          {tabs}
+        </ScrollView>
       </View>
+    );
+  }
+  return (
+    // Touches beside the strip reach the screen below.
+    <View testID="tab-bar" style={[styles.holder, { bottom: Math.max(insets.bottom, MIN_BOTTOM_GAP) }]}>
+      <View style={styles.strip}>{tabs}</View>
     </View>
   );
 }
@@ -117,7 +160,7 @@ const styles = StyleSheet.create({
   tabPressed: { opacity: 0.7 },
   iconCircle: { width: 34, height: 30, borderRadius: radius.full, alignItems: 'center', justifyContent: 'center' },
   iconCircleSelected: { backgroundColor: colors.primaryLight },
-  label: { fontSize: 11, lineHeight: 14, color: colors.muted, fontWeight: '500' },
+  label: { fontSize: typography.small.fontSize, lineHeight: typography.small.lineHeight, color: colors.muted, fontWeight: '500', textAlign: 'center' },
   labelSelected: { color: colors.primaryText, fontWeight: '700' },
   buy: { alignItems: 'center', marginTop: -(BUY_SIZE / 2) - BUY_RING },
   buyPressed: { transform: [{ scale: 0.92 }] },
@@ -137,5 +180,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buyLabel: { fontSize: 11, lineHeight: 14, fontWeight: '700', color: colors.primaryText, marginTop: 2 },
+  buyLabel: {
+    fontSize: typography.small.fontSize,
+    lineHeight: typography.small.lineHeight,
+    fontWeight: '700',
+    color: colors.primaryText,
+    marginTop: 2,
+  },
+  docked: {
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  dockedRow: { flexGrow: 1, justifyContent: 'space-around', alignItems: 'flex-end', paddingVertical: spacing.xs },
+  // Each tab as wide as its label needs, never below a touch target.
+  dockedSlot: { flexGrow: 1, minWidth: 48, alignItems: 'center' },
+  dockedBuy: { alignItems: 'center', justifyContent: 'center', minHeight: 52, gap: 2, paddingHorizontal: spacing.xs },
+  dockedBuyRing: { alignItems: 'center', justifyContent: 'center' },
+  dockedBuyFill: {
+    width: DOCKED_BUY_SIZE,
+    height: DOCKED_BUY_SIZE - 10,
+    borderRadius: radius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -46,9 +46,7 @@ export function Badge({ label, variant = 'default', style }: BadgeProps) {
   const tone = badgeTones[variant];
   return (
     <View style={[styles.pill, { backgroundColor: tone.fill }, style]}>
-      <Text style={[styles.label, { color: tone.text }]} numberOfLines={1}>
-        {capitaliseWords(label)}
-      </Text>
+      <Text style={[styles.label, { color: tone.text }]}>{capitaliseWords(label)}</Text>
     </View>
   );
 }
@@ -56,6 +54,7 @@ export function Badge({ label, variant = 'default', style }: BadgeProps) {
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
+    maxWidth: '100%',
     borderRadius: radius.full,
     paddingHorizontal: spacing.sm + 2,
     paddingVertical: spacing.xs - 1,

@@ -4,6 +4,7 @@ import {
   KeyboardAvoidingView,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -17,6 +18,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCloseOnBack } from '@/platform/backAction';
 
 import { Button } from './Button';
+import { ButtonRow } from './ButtonRow';
 import { colors, radius, spacing, typography } from './tokens';
 
 export type BottomSheetProps = {
@@ -40,6 +42,13 @@ export type BottomSheetProps = {
   style?: Animated.WithAnimatedValue<StyleProp<ViewStyle>>;
   handleStyle?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
+  /**
+   * For a sheet without a list of its own: its heading and content scroll once they are taller
+   * than the window (a small window, a large text size), instead of running off its top.
+   */
+  scrollable?: boolean;
+  /** The scrolling content's own layout (its gaps), for a `scrollable` sheet. */
+  contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 };
 
@@ -60,10 +69,18 @@ export function BottomSheet({
   style,
   handleStyle,
   titleStyle,
+  scrollable = false,
+  contentStyle,
   children,
 }: BottomSheetProps) {
   const insets = useSafeAreaInsets();
   useCloseOnBack(visible, onClose);
+  const heading =
+    title !== undefined ? (
+      <Text style={[styles.title, titleStyle]} accessibilityRole="header">
+        {title}
+      </Text>
+    ) : null;
   const content = (
     <>
       {/* A sibling under the panel, so taps inside the panel never reach it. */}
@@ -73,14 +90,23 @@ export function BottomSheet({
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
       />
-      <Animated.View style={[styles.panel, style, { paddingBottom: insets.bottom + bottomSpace }]} aria-modal accessibilityViewIsModal>
+      <Animated.View
+        style={[styles.panel, scrollable ? styles.bounded : null, style, { paddingBottom: insets.bottom + bottomSpace }]}
+        aria-modal
+        accessibilityViewIsModal
+      >
         {handle ? <View style={[styles.handle, handleStyle]} /> : null}
-        {title !== undefined ? (
-          <Text style={[styles.title, titleStyle]} accessibilityRole="header">
-            {title}
-          </Text>
-        ) : null}
-        {children}
+        {scrollable ? (
+          <ScrollView style={styles.scroll} contentContainerStyle={contentStyle}>
+            {heading}
+            {children}
+          </ScrollView>
+        ) : (
+          <>
+            {heading}
+            {children}
+          </>
+        )}
       </Animated.View>
     </>
   );
@@ -119,10 +145,10 @@ export function SheetActions({ confirmLabel, busy, onCancel, onConfirm, error, e
           {error}
         </Text>
       ) : null}
-      <View style={[styles.buttons, style]}>
-        <Button title="Cancel" variant="outline" disabled={busy} onPress={onCancel} style={styles.button} />
-        <Button title={confirmLabel} loading={busy} onPress={onConfirm} style={styles.button} />
-      </View>
+      <ButtonRow style={style}>
+        <Button title="Cancel" variant="outline" disabled={busy} onPress={onCancel} />
+        <Button title={confirmLabel} loading={busy} onPress={onConfirm} />
+      </ButtonRow>
     </>
   );
 }
@@ -139,6 +165,8 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     alignSelf: 'center',
   },
+  bounded: { maxHeight: '100%' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   handle: {
     alignSelf: 'center',
     width: 44,
@@ -150,6 +178,4 @@ const styles = StyleSheet.create({
   },
   title: { ...typography.cardTitle, color: colors.text },
   error: { ...typography.caption, color: colors.danger },
-  buttons: { flexDirection: 'row', gap: spacing.md },
-  button: { flex: 1 },
 });

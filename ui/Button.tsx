@@ -39,6 +39,9 @@ export const buttonTones: Record<ButtonVariant, { fill: string; title: string; s
   outline: { fill: colors.surface, title: colors.text, spinner: colors.primary, border: colors.border },
 };
 
+/** Inner spacing at each side of a button's title, by size; a row of buttons measures with it. */
+export const BUTTON_SIDE_PADDING: Record<ButtonSize, number> = { default: spacing.lg, sm: spacing.base };
+
 /** The one push button of the app, in five tones and two sizes. */
 export function Button({
   title,
@@ -90,7 +93,8 @@ export function Button({
       {loading ? (
         <ActivityIndicator color={tone.spinner} />
       ) : (
-        <Text style={[styles.title, { color: tone.title }, textStyle]} numberOfLines={1}>
+        // No line limit: a long title or large text wraps inside the button rather than being cut.
+        <Text style={[styles.title, { color: tone.title }, textStyle]}>
           {title}
         </Text>
       )}
@@ -98,16 +102,26 @@ export function Button({
   );
 }
 
+/** A button's title; a row of buttons measures its titles in it. */
+export const buttonTitle: TextStyle = {
+  fontSize: typography.body.fontSize,
+  lineHeight: typography.body.lineHeight,
+  fontWeight: '600',
+  textAlign: 'center',
+  flexShrink: 1,
+};
+
 const styles = StyleSheet.create({
   base: {
     borderRadius: radius.button,
     alignItems: 'center',
     justifyContent: 'center',
     flexDirection: 'row',
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: BUTTON_SIDE_PADDING.default,
+    paddingVertical: spacing.sm,
   },
   default: { minHeight: 56 },
-  sm: { minHeight: 44, paddingHorizontal: spacing.base },
+  sm: { minHeight: 44, paddingHorizontal: BUTTON_SIDE_PADDING.sm },
   premium: {
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.22)',
@@ -123,5 +137,5 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(255,255,255,0.28)',
   },
   disabled: { opacity: 0.5 },
-  title: { fontSize: typography.body.fontSize, lineHeight: typography.body.lineHeight, fontWeight: '600' },
+  title: buttonTitle,
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from './Button';
+import { ButtonRow } from './ButtonRow';
 import { DialogFrame, dialogTextStyles } from './DialogFrame';
 import { colors, spacing, typography, withOpacity } from './tokens';
 
@@ -55,23 +56,16 @@ export function ConfirmDialog({
           {error}
         </Text>
       ) : null}
-      <View style={styles.buttons}>
-        <Button title={cancelLabel} variant="outline" onPress={onCancel} style={styles.button} />
-        <Button
-          title={confirmLabel}
-          variant={danger ? 'danger' : 'primary'}
-          loading={loading}
-          onPress={onConfirm}
-          style={styles.button}
-        />
-      </View>
+      <ButtonRow style={styles.buttons}>
+        <Button title={cancelLabel} variant="outline" onPress={onCancel} />
+        <Button title={confirmLabel} variant={danger ? 'danger' : 'primary'} loading={loading} onPress={onConfirm} />
+      </ButtonRow>
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  buttons: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch', marginTop: spacing.sm },
-  button: { flex: 1 },
+  buttons: { marginTop: spacing.sm },
   detail: { ...typography.caption, fontWeight: '600', color: colors.text, textAlign: 'center' },
   error: { fontSize: typography.caption.fontSize, lineHeight: typography.caption.lineHeight, color: colors.danger, textAlign: 'center' },
 });

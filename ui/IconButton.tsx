@@ -9,7 +9,7 @@ export type IconButtonProps = Omit<PressableProps, 'style' | 'children' | 'acces
   icon: IconName;
   /** What the button does, for screen readers; an icon alone says nothing. */
   label: string;
-  /** Diameter of the circle. */
+  /** Diameter of the circle; never drawn below `MIN_ICON_BUTTON`. */
   size?: number;
   iconColor?: string;
   iconSize?: number;
@@ -17,6 +17,12 @@ export type IconButtonProps = Omit<PressableProps, 'style' | 'children' | 'acces
   busy?: boolean;
   style?: StyleProp<ViewStyle>;
 };
+
+/**
+ * Least side of an icon button as drawn. The web has no hit slop beyond the drawn box, so the
+ * box itself is what a pointer or a finger on a touch screen has to hit.
+ */
+export const MIN_ICON_BUTTON = 44;
 
 /** Small round button holding one icon. */
 export function IconButton({
@@ -31,8 +37,9 @@ export function IconButton({
   ...pressableProps
 }: IconButtonProps) {
   const disabled = Boolean(disabledProp) || busy;
+  const side = Math.max(size, MIN_ICON_BUTTON);
   // Keep the hit area at the minimum touch target even when the circle is drawn smaller.
-  const slop = Math.max(0, (touchTarget - size) / 2);
+  const slop = Math.max(0, (touchTarget - side) / 2);
   return (
     <Pressable
       {...pressableProps}
@@ -44,7 +51,7 @@ export function IconButton({
       aria-busy={busy}
       style={({ pressed }) => [
         styles.base,
-        { width: size, height: size },
+        { width: side, height: side },
         disabled ? styles.disabled : null,
         pressed && !disabled ? styles.pressed : null,
         style,

@@ -126,7 +126,8 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
     ...elevationStyle(shadows.sm),
   },
-  singleLine: { height: 56 },
+  // A minimum, not a height: a larger text size makes the field taller instead of cutting it.
+  singleLine: { minHeight: 56, paddingVertical: spacing.sm },
   multiline: { minHeight: 120, paddingTop: spacing.md, paddingBottom: spacing.md, textAlignVertical: 'top' },
   readOnly: { color: colors.muted },
   message: { marginTop: spacing.xs + 2, fontSize: typography.caption.fontSize, lineHeight: typography.caption.lineHeight },

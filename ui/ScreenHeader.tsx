@@ -56,14 +56,10 @@ export function ScreenHeader({
           </Pressable>
         ) : null}
         <View style={styles.titles}>
-          <Text accessibilityRole="header" numberOfLines={2} style={large ? styles.titleLarge : styles.title}>
+          <Text accessibilityRole="header" style={large ? styles.titleLarge : styles.title}>
             {title}
           </Text>
-          {subtitle ? (
-            <Text numberOfLines={2} style={styles.subtitle}>
-              {subtitle}
-            </Text>
-          ) : null}
+          {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
         </View>
         {refresh ? <RefreshButton {...refresh} /> : null}
         {right ? <View style={styles.right}>{right}</View> : null}
@@ -74,7 +70,8 @@ export function ScreenHeader({
 
 const styles = StyleSheet.create({
   container: { backgroundColor: colors.background, paddingHorizontal: spacing.lg },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  // Wraps: in a narrow window the trailing control moves under the title rather than squeezing it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   back: {
     width: 44,
     height: 44,
@@ -84,7 +81,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backPressed: { opacity: 0.7 },
-  titles: { flex: 1, gap: 2 },
+  titles: { flexGrow: 1, flexShrink: 1, flexBasis: 90, minWidth: 0, gap: 2 },
   titleLarge: { ...typography.screenTitle, color: colors.text },
   title: {
     fontSize: typography.cardTitle.fontSize,

@@ -39,7 +39,7 @@ export function TextLink({
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       testID={testID}
-      style={({ pressed }) => [pressed || disabled ? styles.dim : null, style]}
+      style={({ pressed }) => [styles.target, pressed || disabled ? styles.dim : null, style]}
     >
       <Text style={[styles.text, textStyle]}>{title}</Text>
     </Pressable>
@@ -53,6 +53,8 @@ export function TextLink({
 }
 
 const styles = StyleSheet.create({
+  // The hit area is the drawn box on the web: at least 44 by 44 however short the words.
+  target: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   text: {
     color: colors.primaryText,
     fontSize: typography.bodyMedium.fontSize,

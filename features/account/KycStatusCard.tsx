@@ -35,7 +35,7 @@ export function KycStatusCard({ status, remarks, approved }: KycStatusCardProps)
 
 const styles = StyleSheet.create({
   caption: { ...typography.caption, color: colors.muted },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md, marginTop: spacing.xs },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md, marginTop: spacing.xs },
   status: { ...typography.cardTitle, color: colors.text, flexShrink: 1 },
   reason: { ...typography.caption, color: colors.danger, marginTop: spacing.sm },
   verified: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },

@@ -56,8 +56,10 @@ export function MinimalLevelCard({ card, inactive, onUpgrade }: MinimalLevelCard
 }
 
 const styles = StyleSheet.create({
+  // Wraps: in a narrow window the level and its fee go under the upgrade button.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     paddingVertical: spacing.sm,
@@ -68,11 +70,11 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.cardBorder,
   },
-  rest: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md, alignSelf: 'stretch' },
+  rest: { flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md, alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
   dimmed: { opacity: 0.6 },
   upgrade: { width: UPGRADE_WIDTH },
-  level: { ...typography.bodyMedium, flex: 1 },
+  level: { ...typography.bodyMedium, flexGrow: 1, flexShrink: 1, minWidth: 0 },
   fee: { ...typography.bodyMedium },
   plain: { color: colors.text },
   muted: { color: colors.muted },

@@ -44,7 +44,7 @@ export const NotificationRow = memo(function NotificationRow({ item, onPress }: 
         <Ionicons name={notificationIcon(item.type)} size={iconSize.sm} color={unread ? colors.primaryText : colors.muted} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, item.isRead ? styles.titleRead : null]} numberOfLines={2}>
+        <Text style={[styles.title, item.isRead ? styles.titleRead : null]}>
           {title}
         </Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

@@ -45,7 +45,7 @@ export function ProfileInfoRows({ record }: { record: ProfileRecord }) {
           </View>
           <View style={styles.texts}>
             <Text style={styles.label}>{row.label}</Text>
-            <Text style={styles.value} numberOfLines={2}>
+            <Text style={styles.value}>
               {row.value}
             </Text>
           </View>

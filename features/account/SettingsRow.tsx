@@ -50,19 +50,11 @@ export function SettingsRow({
         <Ionicons name={icon} size={iconSize.sm} color={tint} />
       </View>
       <View style={styles.texts}>
-        <Text style={[styles.title, danger ? styles.dangerText : null]} numberOfLines={1}>
-          {title}
-        </Text>
-        {subtitle ? (
-          <Text style={styles.subtitle} numberOfLines={1}>
-            {subtitle}
-          </Text>
-        ) : null}
+        <Text style={[styles.title, danger ? styles.dangerText : null]}>{title}</Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
       </View>
       {value ? (
-        <Text style={styles.value} numberOfLines={1}>
-          {value}
-        </Text>
+        <Text style={styles.value}>{value}</Text>
       ) : null}
       {toggle ? (
         // Drawn, not a control of its own: the row is the switch, so it looks the same everywhere.
@@ -77,7 +69,9 @@ export function SettingsRow({
 
 const styles = StyleSheet.create({
   row: {
+    // Wraps: in a narrow window the value and the switch go under the texts, not over them.
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     minHeight: touchTarget + spacing.base,
@@ -88,11 +82,11 @@ const styles = StyleSheet.create({
   divider: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   pressed: { opacity: 0.6 },
   tile: { width: 40, height: 40, borderRadius: radius.input - 4, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1, gap: 2 },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 110, minWidth: 0, gap: 2 },
   title: { ...typography.bodyMedium, color: colors.text },
   dangerText: { color: colors.danger },
   subtitle: { ...typography.caption, color: colors.muted },
-  value: { ...typography.caption, color: colors.muted, maxWidth: '40%' },
+  value: { ...typography.caption, color: colors.muted, flexShrink: 1 },
   track: { width: 46, height: 28, borderRadius: radius.full, padding: 3, backgroundColor: colors.muted, alignItems: 'flex-start' },
   trackOn: { backgroundColor: colors.primaryStrong, alignItems: 'flex-end' },
   thumb: { width: 22, height: 22, borderRadius: radius.full, backgroundColor: colors.white, ...elevationStyle(shadows.sm) },

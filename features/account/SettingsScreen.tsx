@@ -160,7 +160,7 @@ export function SettingsScreen() {
       <>
         <View style={styles.head}>
           <Avatar uri={details?.profilePicture ?? null} name={user?.fullName} size={88} showRing />
-          <Text style={styles.name} numberOfLines={2}>
+          <Text style={styles.name}>
             {user?.fullName ?? ''}
           </Text>
           {user?.phone ? <Text style={styles.phone}>{user.phone}</Text> : null}

@@ -37,7 +37,8 @@ export function UpgradeLevelSheet({ card, error, upgrading, onConfirm, onClose }
       onClose={onClose}
       closeLabel="Close upgrade details"
       title={shown ? `Upgrade To Level ${shown.level}` : undefined}
-      style={styles.panel}
+      scrollable
+      contentStyle={styles.panel}
     >
       {shown ? (
         <>

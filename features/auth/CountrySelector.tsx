@@ -142,7 +142,7 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
         aria-describedby={error ? errorId : undefined}
         style={[styles.field, error ? { borderColor: colors.danger } : null]}
       >
-        <Text style={[styles.fieldText, !selected && styles.placeholder]} numberOfLines={1}>
+        <Text style={[styles.fieldText, !selected && styles.placeholder]}>
           {fieldText ?? 'Select Country'}
         </Text>
         <Ionicons name="chevron-down" size={20} color={colors.placeholder} />
@@ -195,7 +195,8 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
 const styles = StyleSheet.create({
   label: { ...typography.caption, fontWeight: '500', color: colors.muted, marginBottom: spacing.xs + 2 },
   field: {
-    height: 56,
+    minHeight: 56,
+    paddingVertical: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
@@ -205,7 +206,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
-  fieldText: { ...typography.body, color: colors.text, flex: 1 },
+  fieldText: { ...typography.body, color: colors.text, flex: 1, minWidth: 0 },
   placeholder: { color: colors.muted },
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   sheet: {

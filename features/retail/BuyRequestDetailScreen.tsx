@@ -9,6 +9,7 @@ import {
   AlertDialog,
   Badge,
   Button,
+  ButtonRow,
   Card,
   CardSkeleton,
   colors,
@@ -256,10 +257,10 @@ function BuyRequestReview({ record }: { record: BuyRequestRecord }) {
         </Text>
       ) : null}
       {pending ? (
-        <View style={styles.buttons}>
-          <Button title="Reject" variant="outline" loading={rejecting.busy} onPress={openReject} style={styles.button} />
-          <Button title="Approve" loading={approving.busy} onPress={askToApprove} style={styles.button} />
-        </View>
+        <ButtonRow>
+          <Button title="Reject" variant="outline" loading={rejecting.busy} onPress={openReject} />
+          <Button title="Approve" loading={approving.busy} onPress={askToApprove} />
+        </ButtonRow>
       ) : null}
       <RejectModal
         visible={sheetOpen}
@@ -304,6 +305,4 @@ const styles = StyleSheet.create({
   enlarge: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, alignSelf: 'flex-end' },
   enlargeText: { ...typography.small, color: colors.muted },
   error: { ...typography.caption, color: colors.danger },
-  buttons: { flexDirection: 'row', gap: spacing.md },
-  button: { flex: 1 },
 });

@@ -27,7 +27,7 @@ export function BuyRequestListItem({ request, onPress }: BuyRequestListItemProps
       <View style={styles.row}>
         <Avatar name={name} size={40} />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Text style={styles.name}>
             {name}
           </Text>
           <Text style={styles.detail}>{`${amount} · ${date}`}</Text>

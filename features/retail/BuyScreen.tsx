@@ -199,10 +199,10 @@ function BuyForm({ refetchProfile }: { refetchProfile: () => Promise<unknown> })
           >
             {retailer ? (
               <>
-                <Text style={styles.boxValue} numberOfLines={1}>
+                <Text style={styles.boxValue}>
                   {retailer.fullName}
                 </Text>
-                <Text style={styles.boxHint} numberOfLines={1}>
+                <Text style={styles.boxHint}>
                   {retailer.phone}
                 </Text>
               </>

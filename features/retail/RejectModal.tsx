@@ -26,6 +26,8 @@ export function RejectModal({ visible, reason, onChangeReason, loading, onCancel
       title="Reject Buy Request"
       avoidKeyboard
       style={styles.panel}
+      scrollable
+      contentStyle={styles.content}
       handleStyle={styles.handle}
     >
       <Input
@@ -42,6 +44,7 @@ export function RejectModal({ visible, reason, onChangeReason, loading, onCancel
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingTop: spacing.md, gap: spacing.base },
+  panel: { paddingTop: spacing.md },
+  content: { gap: spacing.base },
   handle: { width: 40, height: 4, marginTop: 0, marginBottom: 0 },
 });

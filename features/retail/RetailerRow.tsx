@@ -33,10 +33,10 @@ export const RetailerRow = memo(function RetailerRow({ retailer, onSelect }: Ret
       >
         <Avatar uri={retailer.avatarUrl} name={fullName} size={48} />
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={1}>
+          <Text style={styles.name}>
             {fullName}
           </Text>
-          <Text style={styles.phone} numberOfLines={1}>
+          <Text style={styles.phone}>
             {phone}
           </Text>
         </View>

@@ -117,7 +117,7 @@ export function RetailerTopUpScreen() {
               aria-invalid={Boolean(bankError)}
               style={({ pressed }) => [styles.box, bankError ? styles.boxError : null, pressed ? styles.boxPressed : null]}
             >
-              <Text style={bank ? styles.boxValue : styles.boxPlaceholder} numberOfLines={1}>
+              <Text style={bank ? styles.boxValue : styles.boxPlaceholder}>
                 {bank?.bankName ?? 'Tap to select a bank'}
               </Text>
             </Pressable>

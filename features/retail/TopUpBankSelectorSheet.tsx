@@ -33,7 +33,7 @@ export function TopUpBankSelectorSheet({ visible, banks, selectedId, onClose, on
         style={({ pressed }) => [styles.row, selected ? styles.rowSelected : null, pressed ? styles.rowPressed : null]}
       >
         <Ionicons name="business-outline" size={iconSize.sm} color={selected ? colors.primaryText : colors.muted} />
-        <Text style={[styles.rowText, selected ? styles.rowTextSelected : null]} numberOfLines={2}>
+        <Text style={[styles.rowText, selected ? styles.rowTextSelected : null]}>
           {item.bankName}
         </Text>
         {selected ? <Ionicons name="checkmark" size={iconSize.md} color={colors.primaryText} /> : null}

@@ -75,7 +75,8 @@ export function AttachmentSheet({ visible, error, onTaken, onRefused, onClose }:
       onClose={onClose}
       closeLabel="Close attachment options"
       title="Add attachment"
-      style={styles.panel}
+      scrollable
+      contentStyle={styles.panel}
       titleStyle={styles.title}
     >
       {error ? (

@@ -25,7 +25,7 @@ export function SupportTicketCard({ ticket, onPress }: SupportTicketCardProps) {
     <Card onPress={() => onPress(ticket)} accessibilityLabel={`${summary}.`}>
       <View style={styles.top}>
         <View style={styles.titles}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title}>
             {title}
           </Text>
           <Text style={styles.number}>{number}</Text>

@@ -1,9 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { formatCoins } from '@/domain/utils';
-import { colors, elevationStyle, gradients, IconButton, PelloraLogo, radius, shadows, spacing, typography } from '@/ui';
+import { colors, elevationStyle, gradients, IconButton, PelloraLogo, radius, shadows, spacing, typography, useFontScale } from '@/ui';
 
+import { fittedFontSize } from './amountFit';
 import { BALANCE_HIDDEN_LABEL, HIDDEN_AMOUNT, useBalanceVisibility } from './balanceVisibility';
 
 export type BalanceCardProps = {
@@ -16,6 +18,26 @@ export type BalanceCardProps = {
 };
 
 const LOGO_CIRCLE = 56;
+// Least widths at 100 % text before the balance moves above the buttons and the pills wrap.
+const MIN_BALANCE_WIDTH = 110;
+const MIN_PILL_WIDTH = 70;
+
+/**
+ * An amount on one line that shrinks to the width it is given, on every platform: an amount
+ * cannot wrap, and a cut figure is a wrong one.
+ */
+function FittedAmount({ text, style }: { text: string; style: TextStyle & { fontSize: number; lineHeight: number } }) {
+  const fontScale = useFontScale();
+  const [width, setWidth] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const fontSize = width === null ? style.fontSize : fittedFontSize(text, width, style.fontSize, fontScale);
+  const lineHeight = Math.ceil((style.lineHeight * fontSize) / style.fontSize);
+  return (
+    <View onLayout={onLayout} style={styles.fit}>
+      <Text style={[style, { fontSize, lineHeight }]}>{text}</Text>
+    </View>
+  );
+}
 
 /**
  * The wallet at a glance: the balance, the frozen part and the day's and month's transfers, with
@@ -23,6 +45,7 @@ const LOGO_CIRCLE = 56;
  */
 export function BalanceCard({ balance, frozenBalance, todayTransfers, monthlyTransfers, walletLabel }: BalanceCardProps) {
   const { hidden, toggle } = useBalanceVisibility();
+  const fontScale = useFontScale();
   const amount = (value: number) => (hidden ? HIDDEN_AMOUNT : formatCoins(value));
   const pills = [
     { label: 'Frozen', value: amount(frozenBalance) },
@@ -42,33 +65,35 @@ export function BalanceCard({ balance, frozenBalance, todayTransfers, monthlyTra
     <View style={styles.shadow}>
       <LinearGradient {...gradients.balance} style={styles.card}>
         <View style={styles.topRow}>
-          <View accessible accessibilityLabel={`${spoken.join(', ')}.`} style={styles.balanceBlock}>
+          <View
+            accessible
+            accessibilityLabel={`${spoken.join(', ')}.`}
+            style={[styles.balanceBlock, { flexBasis: MIN_BALANCE_WIDTH * fontScale }]}
+          >
             <Text style={styles.caption}>Available Balance</Text>
-            <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
-              {amount(balance)}
-            </Text>
+            <FittedAmount text={amount(balance)} style={styles.balance} />
             {wallet ? <Text style={styles.wallet}>{wallet}</Text> : null}
           </View>
-          <IconButton
-            icon={hidden ? 'eye-off-outline' : 'eye-outline'}
-            label={hidden ? 'Show Balance' : 'Hide Balance'}
-            size={40}
-            iconColor={colors.onPrimary}
-            onPress={toggle}
-            style={styles.eye}
-          />
-          <View style={styles.logoCircle}>
-            <PelloraLogo size={40} insetRatio={0.04} />
+          <View style={styles.controls}>
+            <IconButton
+              icon={hidden ? 'eye-off-outline' : 'eye-outline'}
+              label={hidden ? 'Show Balance' : 'Hide Balance'}
+              size={40}
+              iconColor={colors.onPrimary}
+              onPress={toggle}
+              style={styles.eye}
+            />
+            <View style={styles.logoCircle}>
+              <PelloraLogo size={40} insetRatio={0.04} />
+            </View>
           </View>
         </View>
         {/* Already said by the balance block. */}
         <View style={styles.pills} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
           {pills.map((pill) => (
-            <View key={pill.label} style={styles.pill}>
+            <View key={pill.label} style={[styles.pill, { flexBasis: MIN_PILL_WIDTH * fontScale }]}>
               <Text style={styles.pillLabel}>{pill.label}</Text>
-              <Text style={styles.pillValue} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
-                {pill.value}
-              </Text>
+              <FittedAmount text={pill.value} style={styles.pillValue} />
             </View>
           ))}
         </View>
@@ -80,8 +105,12 @@ export function BalanceCard({ balance, frozenBalance, todayTransfers, monthlyTra
 const styles = StyleSheet.create({
   shadow: { borderRadius: 22, ...elevationStyle(shadows.lg) },
   card: { borderRadius: 22, padding: spacing.lg, gap: spacing.lg, overflow: 'hidden' },
-  topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-  balanceBlock: { flex: 1, gap: spacing.xs },
+  // Wraps: where the balance would be squeezed beside the buttons, they move under it.
+  topRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: spacing.md },
+  balanceBlock: { flexGrow: 1, flexShrink: 1, minWidth: 0, gap: spacing.xs },
+  fit: { alignSelf: 'stretch' },
+  // The eye and the logo move together: one without the other on a line of its own looks lost.
+  controls: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   caption: { ...typography.caption, color: colors.onPrimary, fontWeight: '600' },
   balance: { fontSize: 34, lineHeight: 42, fontWeight: '800', color: colors.onPrimary },
   wallet: { ...typography.caption, color: colors.onPrimary },
@@ -94,9 +123,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pills: { flexDirection: 'row', gap: spacing.sm },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   pill: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    minWidth: 0,
     borderRadius: radius.cardSm,
     backgroundColor: 'rgba(255,255,255,0.18)',
     paddingVertical: spacing.sm,
@@ -104,5 +135,5 @@ const styles = StyleSheet.create({
     gap: 2,
   },
   pillLabel: { ...typography.small, color: colors.onPrimary },
-  pillValue: { ...typography.bodyMedium, fontWeight: '700', color: colors.onPrimary },
+  pillValue: { fontSize: typography.bodyMedium.fontSize, lineHeight: typography.bodyMedium.lineHeight, fontWeight: '700', color: colors.onPrimary },
 });

@@ -46,7 +46,7 @@ export function HistoryFilterChips<V extends string>({
               pressed ? styles.pressed : null,
             ]}
           >
-            <Text style={[styles.label, isSelected ? styles.selectedLabel : styles.idleLabel]} numberOfLines={1}>
+            <Text style={[styles.label, isSelected ? styles.selectedLabel : styles.idleLabel]}>
               {option.label}
             </Text>
           </Pressable>
@@ -59,7 +59,9 @@ export function HistoryFilterChips<V extends string>({
 const styles = StyleSheet.create({
   row: { gap: CHIP_GAP, paddingVertical: 6, paddingHorizontal: 2 },
   chip: {
-    height: components.filterChip.height,
+    // A minimum: at a larger text size the chip grows with its word.
+    minHeight: components.filterChip.height,
+    paddingVertical: 6,
     minWidth: CHIP_MIN_WIDTH,
     paddingHorizontal: components.filterChip.paddingHorizontal,
     borderRadius: radius.chip,
@@ -69,7 +71,7 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colors.chipSelected, ...elevationStyle(6) },
   idle: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border, ...elevationStyle(3) },
   pressed: { transform: [{ scale: 0.97 }] },
-  label: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
+  label: { fontSize: 14, lineHeight: 20, fontWeight: '500', textAlign: 'center' },
   selectedLabel: { color: colors.onPrimary },
   idleLabel: { color: colors.text },
 });

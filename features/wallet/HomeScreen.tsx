@@ -29,6 +29,7 @@ import {
   spacing,
   statusToBadgeVariant,
   typography,
+  useNarrowLayout,
   useTabBarBottomSpace,
 } from '@/ui';
 
@@ -47,6 +48,7 @@ export function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const bottomSpace = useTabBarBottomSpace(spacing.xl);
+  const narrow = useNarrowLayout();
   const profile = useProfile();
   const wallet = useWallet();
   const transactions = useTransactions(HOME_TRANSACTIONS_PARAMS);
@@ -131,14 +133,12 @@ export function HomeScreen() {
           accessibilityRole="button"
           accessibilityLabel="Open profile"
           onPress={open('/(main)/profile')}
-          style={({ pressed }) => [styles.profileButton, pressed ? styles.pressed : null]}
+          style={({ pressed }) => [styles.profileButton, narrow ? styles.profileStacked : null, pressed ? styles.pressed : null]}
         >
           <Avatar uri={profile.data.profile?.profilePicture} name={fullName} size={52} showRing />
           <View style={styles.who}>
             <Text style={styles.greeting}>{greetingForHour(new Date().getHours())}</Text>
-            <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-              {fullName}
-            </Text>
+            <Text style={styles.name}>{fullName}</Text>
             <View style={styles.badges}>
               <Badge label={`Level ${level}`} variant="primary" />
               {retailer ? <Badge label="Retailer" variant="success" /> : null}
@@ -204,12 +204,8 @@ export function HomeScreen() {
         <Card style={styles.identity}>
           <Ionicons name="shield-checkmark-outline" size={24} color={colors.primary} />
           <View style={styles.identityTexts}>
-            <Text style={styles.identityTitle} numberOfLines={1}>
-              Identity Verification
-            </Text>
-            <Text style={styles.identityLine} numberOfLines={2}>
-              Required For Full Access
-            </Text>
+            <Text style={styles.identityTitle}>Identity Verification</Text>
+            <Text style={styles.identityLine}>Required For Full Access</Text>
           </View>
           <Badge label={kycStatus.replace(/_/g, ' ')} variant={statusToBadgeVariant(kycStatus)} />
         </Card>
@@ -247,12 +243,14 @@ const styles = StyleSheet.create({
   centred: { justifyContent: 'center' },
   padded: { paddingHorizontal: spacing.lg, gap: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  profileButton: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  profileButton: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  // The greeting and the name take the whole width under the avatar rather than squeezing beside it.
+  profileStacked: { flexDirection: 'column', alignItems: 'flex-start' },
   pressed: { opacity: 0.7 },
-  who: { flex: 1, gap: 2 },
+  who: { flexGrow: 1, flexShrink: 1, minWidth: 0, gap: 2 },
   greeting: { ...typography.caption, color: colors.muted },
   name: { ...typography.cardTitle, fontWeight: '700', color: colors.text },
-  badges: { flexDirection: 'row', gap: spacing.sm, marginTop: 2 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: 2 },
   unreadDot: {
     position: 'absolute',
     pointerEvents: 'none',
@@ -269,9 +267,9 @@ const styles = StyleSheet.create({
   unreadText: { fontSize: 11, lineHeight: 14, fontWeight: '700', color: colors.white },
   heading: { ...typography.cardTitle, color: colors.text },
   actions: { gap: spacing.base },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  identityTexts: { flex: 1, gap: 2 },
+  identity: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
+  identityTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0, gap: 2 },
   identityTitle: { ...typography.bodyMedium, fontWeight: '600', color: colors.text },
   identityLine: { ...typography.caption, color: colors.muted },
-  recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  recentHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: spacing.md },
 });

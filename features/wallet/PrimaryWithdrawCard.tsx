@@ -1,11 +1,18 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, elevationStyle, Ionicons, radius, spacing, typography } from '@/ui';
+import { colors, elevationStyle, Ionicons, radius, spacing, typography, useFontScale } from '@/ui';
 
 export type PrimaryWithdrawCardProps = { onPress: () => void };
 
-/** The wide "Withdraw" tile of users who are not retailers: cash out through a retailer. */
+// Least width of the two lines beside the icon before they move under it.
+const MIN_TEXT_WIDTH = 120;
+
+/**
+ * The wide "Withdraw" tile of users who are not retailers: cash out through a retailer. In a
+ * narrow window or at a large text size its words move under the icon rather than being squeezed.
+ */
 export function PrimaryWithdrawCard({ onPress }: PrimaryWithdrawCardProps) {
+  const fontScale = useFontScale();
   return (
     <Pressable
       accessibilityRole="button"
@@ -17,11 +24,11 @@ export function PrimaryWithdrawCard({ onPress }: PrimaryWithdrawCardProps) {
       <View style={styles.iconCircle}>
         <Ionicons name="cash-outline" size={26} color={colors.onPrimary} />
       </View>
-      <View style={styles.texts}>
+      <View style={[styles.texts, { flexBasis: MIN_TEXT_WIDTH * fontScale }]}>
         <Text style={styles.title}>Withdraw</Text>
         <Text style={styles.line}>Transfer To Retailer</Text>
       </View>
-      <Ionicons name="chevron-forward" size={22} color={colors.onPrimary} />
+      <Ionicons name="chevron-forward" size={22} color={colors.onPrimary} style={styles.chevron} />
     </Pressable>
   );
 }
@@ -33,6 +40,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.base,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.base,
   },
@@ -47,7 +55,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flexGrow: 1, flexShrink: 1, minWidth: 0, gap: 2 },
+  chevron: { marginLeft: 'auto' },
   title: { ...typography.cardTitle, fontWeight: '700', color: colors.onPrimary },
   line: { ...typography.caption, color: colors.onPrimary },
 });

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, components, elevationStyle, Ionicons, radius, spacing, type IconName } from '@/ui';
+import { colors, components, elevationStyle, Ionicons, radius, spacing, useFontScale, type IconName } from '@/ui';
 
 export type QuickAction = {
   icon: IconName;
@@ -11,7 +11,10 @@ export type QuickAction = {
 
 export type QuickActionCardProps = QuickAction;
 
-/** A home tile that opens one area of the wallet; it is named by its title. */
+/**
+ * A home tile that opens one area of the wallet; it is named by its title. Its height is a
+ * minimum: a description on more lines, or a larger text size, makes the tile taller.
+ */
 export function QuickActionCard({ icon, title, description, onPress }: QuickActionCardProps) {
   return (
     <Pressable
@@ -24,28 +27,35 @@ export function QuickActionCard({ icon, title, description, onPress }: QuickActi
       <View style={styles.iconCircle}>
         <Ionicons name={icon} size={24} color={colors.primary} />
       </View>
-      <Text style={styles.title} numberOfLines={1}>
-        {title}
-      </Text>
-      <Text style={styles.description} numberOfLines={2}>
-        {description}
-      </Text>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.description}>{description}</Text>
+      </View>
     </Pressable>
   );
 }
 
 export type QuickActionsPairRowProps = { actions: readonly QuickAction[] };
 
-/** Two quick actions side by side, or nothing unless both are there. */
+// Narrowest a tile may be at 100 % text before the pair stacks: its title and a word of its
+// description still fit beside nothing but the tile's own padding.
+const MIN_TILE_WIDTH = 120;
+
+/**
+ * Two quick actions side by side, or nothing unless both are there. Where two tiles would be too
+ * narrow for their words (a small window or a large text size) they stand one above the other.
+ */
 export function QuickActionsPairRow({ actions }: QuickActionsPairRowProps) {
+  const fontScale = useFontScale();
   const [first, second] = actions;
   if (!first || !second) return null;
+  const cell = [styles.cell, { flexBasis: MIN_TILE_WIDTH * fontScale }];
   return (
     <View style={styles.pair}>
-      <View style={styles.cell}>
+      <View style={cell}>
         <QuickActionCard {...first} />
       </View>
-      <View style={styles.cell}>
+      <View style={cell}>
         <QuickActionCard {...second} />
       </View>
     </View>
@@ -54,13 +64,15 @@ export function QuickActionsPairRow({ actions }: QuickActionsPairRowProps) {
 
 const styles = StyleSheet.create({
   tile: {
-    height: components.quickAction.height,
+    flexGrow: 1,
+    minHeight: components.quickAction.height,
     padding: components.quickAction.padding,
     borderRadius: radius.card,
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.surface,
     justifyContent: 'space-between',
+    gap: spacing.sm,
   },
   resting: elevationStyle(6),
   pressed: { ...elevationStyle(10), transform: [{ scale: 0.97 }] },
@@ -72,8 +84,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  texts: { gap: 2 },
   title: { fontSize: 16, lineHeight: 22, fontWeight: '600', color: colors.text },
   description: { fontSize: 13, lineHeight: 17, color: colors.muted },
-  pair: { flexDirection: 'row', gap: components.quickAction.gap },
-  cell: { flex: 1, minWidth: 0, marginTop: spacing.xs },
+  // Wraps to one tile a row once two no longer fit side by side at their least width.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', gap: components.quickAction.gap },
+  cell: { flexGrow: 1, flexShrink: 1, minWidth: 0, marginTop: spacing.xs },
 });

@@ -1,8 +1,8 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { formatWalletId } from '@/domain/utils';
 import { useProfile } from '@/features/account';
-import { BottomSheet, Button, colors, spacing } from '@/ui';
+import { BottomSheet, Button, ButtonRow, colors, spacing } from '@/ui';
 
 import type { TransactionRecord } from './api';
 import { receiptFromTransaction } from './receipt';
@@ -27,10 +27,10 @@ export function ReceiptSheet({ transaction, onClose }: ReceiptSheetProps) {
       <ScrollView contentContainerStyle={styles.content}>
         <ReceiptView ref={ref} receipt={receipt} testID="receipt-view" />
       </ScrollView>
-      <View style={styles.actions}>
-        <Button title="Close" variant="outline" onPress={onClose} style={styles.action} />
-        <Button title="Share Receipt" loading={sharing} onPress={() => void share()} style={styles.action} />
-      </View>
+      <ButtonRow style={styles.actions}>
+        <Button title="Close" variant="outline" onPress={onClose} />
+        <Button title="Share Receipt" loading={sharing} onPress={() => void share()} />
+      </ButtonRow>
     </BottomSheet>
   );
 }
@@ -39,6 +39,5 @@ const styles = StyleSheet.create({
   // The receipt card sits on the page grey across the whole width; only the buttons keep to the column.
   sheet: { backgroundColor: colors.background, maxWidth: '100%', paddingTop: spacing.lg, gap: spacing.base, maxHeight: '90%' },
   content: { alignItems: 'center' },
-  actions: { flexDirection: 'row', gap: spacing.md, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  action: { flex: 1 },
+  actions: { width: '100%', maxWidth: 560, alignSelf: 'center' },
 });

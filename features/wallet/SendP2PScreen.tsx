@@ -170,11 +170,11 @@ export function SendP2PScreen() {
                   style={({ pressed }) => [styles.box, message ? styles.boxError : null, pressed ? styles.boxPressed : null]}
                 >
                   <View style={styles.boxTexts}>
-                    <Text style={field.value ? styles.boxValue : styles.boxPlaceholder} numberOfLines={1}>
+                    <Text style={field.value ? styles.boxValue : styles.boxPlaceholder}>
                       {shown}
                     </Text>
                     {retailer ? (
-                      <Text style={styles.boxName} numberOfLines={1}>
+                      <Text style={styles.boxName}>
                         {retailer.fullName}
                       </Text>
                     ) : null}

@@ -27,9 +27,7 @@ export function TransactionItem({ onPress, ...tx }: TransactionItemProps) {
       </View>
       <View style={styles.main}>
         <View style={styles.topLine}>
-          <Text style={styles.title} numberOfLines={1}>
-            {row.title}
-          </Text>
+          <Text style={styles.title}>{row.title}</Text>
           <Text style={[styles.amount, { color: row.amountTone === 'success' ? colors.success : colors.danger }]}>
             {row.amountText}
           </Text>
@@ -61,13 +59,14 @@ export function TransactionItem({ onPress, ...tx }: TransactionItemProps) {
 const styles = StyleSheet.create({
   plain: { alignSelf: 'stretch' },
   card: { marginBottom: spacing.md },
-  row: { flexDirection: 'row', gap: spacing.md, alignItems: 'flex-start' },
+  // In a narrow window the texts move under the icon tile instead of being squeezed beside it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, alignItems: 'flex-start' },
   tile: { width: 44, height: 44, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  main: { flex: 1, gap: spacing.xs },
-  topLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  title: { ...typography.bodyMedium, color: colors.text, flex: 1, fontWeight: '600' },
+  main: { flexGrow: 1, flexShrink: 1, flexBasis: 150, minWidth: 0, gap: spacing.xs },
+  topLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: spacing.sm },
+  title: { ...typography.bodyMedium, color: colors.text, flexGrow: 1, flexShrink: 1, minWidth: 0, fontWeight: '600' },
   amount: { ...typography.bodyMedium, fontWeight: '700' },
   caption: { ...typography.caption, color: colors.muted },
-  bottomLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, marginTop: 2 },
+  bottomLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, marginTop: 2 },
   date: { ...typography.small, color: colors.muted },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatWalletId } from '@/domain/utils';
 import { useProfile } from '@/features/account';
-import { Button, colors, spacing } from '@/ui';
+import { Button, ButtonRow, colors, spacing } from '@/ui';
 import { DialogFrame, dialogTextStyles } from '@/ui/DialogFrame';
 
 import type { TransferResult } from './api';
@@ -37,10 +37,10 @@ export function TransferSuccessDialog({ sent, message, onClose }: TransferSucces
       onDismiss={onClose}
     >
       {message !== '' ? <Text style={dialogTextStyles.message}>{message}</Text> : null}
-      <View style={styles.actions}>
-        <Button title="Share Receipt" variant="secondary" loading={sharing} onPress={() => void share()} style={styles.action} />
-        <Button title="Got it" onPress={onClose} style={styles.action} />
-      </View>
+      <ButtonRow style={styles.actions}>
+        <Button title="Share Receipt" variant="secondary" loading={sharing} onPress={() => void share()} />
+        <Button title="Got it" onPress={onClose} />
+      </ButtonRow>
       {receipt ? (
         <View style={styles.offscreen} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden pointerEvents="none">
           <ReceiptView ref={ref} receipt={receipt} testID="transfer-receipt-view" />
@@ -51,7 +51,6 @@ export function TransferSuccessDialog({ sent, message, onClose }: TransferSucces
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch', marginTop: spacing.sm },
-  action: { flex: 1 },
+  actions: { marginTop: spacing.sm },
   offscreen: { position: 'absolute', left: -10_000, top: 0 },
 });

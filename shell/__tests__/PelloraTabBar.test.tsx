@@ -1,8 +1,10 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { appWrapper, fakeService, signedInSession, standing, testQueryClient } from '@/features/account/__fixtures__/service';
+
+import { textScalingProblems } from '@/ui/__fixtures__/textScaling';
 
 import TabsLayout from '../../app/(main)/(tabs)/_layout';
 import SettingsRoute from '../../app/(main)/(tabs)/settings';
@@ -86,6 +88,33 @@ describe('PelloraTabBar', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Home' })));
     expect(app.getPathname()).toBe('/home');
     expect(screen.getByRole('button', { name: 'Home', selected: true })).toBeOnTheScreen();
+  });
+});
+
+/** Whether the bar is laid over the screens rather than below them. */
+function floats(): boolean {
+  const bar = screen.getByTestId('tab-bar');
+  return (StyleSheet.flatten(bar.props.style) as { position?: string }).position === 'absolute';
+}
+
+describe('the tab bar at each window and text size', () => {
+  const initial = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: initial, screen: initial })));
+
+  // Sizes in points with the phone's text size: 200 % text, or a browser at 200 % zoom, leaves
+  // half the window for words.
+  test.each<[string, { width: number; height: number; fontScale: number }, boolean]>([
+    ['a 390-point phone at 100 % text floats it', { width: 390, height: 844, fontScale: 1 }, true],
+    ['a 320-point phone at 100 % text floats it', { width: 320, height: 640, fontScale: 1 }, true],
+    ['200 % text on a 390-point phone docks it', { width: 390, height: 844, fontScale: 2 }, false],
+    ['200 % browser zoom (195 by 422) docks it', { width: 195, height: 422, fontScale: 1 }, false],
+    ['a short landscape window docks it', { width: 844, height: 390, fontScale: 1 }, false],
+  ])('%s', async (_name, window, floating) => {
+    Dimensions.set({ window: { ...window, scale: 2 }, screen: { ...window, scale: 2 } });
+    await renderTabs();
+    expect(floats()).toBe(floating);
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual(TABS);
+    expect(textScalingProblems(screen.toJSON())).toEqual([]);
   });
 });
 

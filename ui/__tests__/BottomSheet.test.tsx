@@ -71,3 +71,23 @@ describe('BottomSheet', () => {
     expect(screen.queryByRole('button', { name: 'Close options', includeHiddenElements: true })).toBeNull();
   });
 });
+
+describe('a sheet taller than the window', () => {
+  /** Whether the heading sits in a scroll view inside the panel, so it can be scrolled back into sight. */
+  const headingScrolls = () => {
+    for (let node = screen.getByRole('header', { name: 'Options' }).parent; node; node = node.parent) {
+      if (node.type === 'RCTScrollView') return true;
+      if (node.props.accessibilityViewIsModal) return false;
+    }
+    return false;
+  };
+
+  test.each<[string, boolean]>([
+    ['a scrollable sheet scrolls its heading and content', true],
+    ['a sheet with a list of its own leaves the scrolling to it', false],
+  ])('%s', async (_name, scrollable) => {
+    await renderSheet({ scrollable });
+    expect(headingScrolls()).toBe(scrollable);
+    expect(screen.getByText('Pick one of these.')).toBeOnTheScreen();
+  });
+});
