@@ -1,4 +1,4 @@
-import { apiClient, extractData, idempotencyHeaders, type ApiEnvelope } from '@/client';
+import { apiClient, expectSuccess, extractData, idempotencyHeaders, type ApiEnvelope } from '@/client';
 
 /** What the upgrade and renew replies are read for: the level reached or renewed. */
 export interface LevelCommandResult {
@@ -37,5 +37,5 @@ export async function renewAccountLevel({ idempotencyKey, offer }: LevelCommand)
 /** The reply's body is not read; an envelope that says success needs no data to count. */
 export async function reactivateAccount(idempotencyKey: string): Promise<void> {
   const reply = await apiClient.post<ApiEnvelope<unknown>>('/account-level/reactivate', undefined, commandConfig(idempotencyKey));
-  if (reply.data?.success !== true) extractData(reply.data);
+  expectSuccess(reply.data);
 }

@@ -1,4 +1,4 @@
-import { apiClient, extractData, type ApiEnvelope } from '@/client';
+import { apiClient, expectSuccess, type ApiEnvelope } from '@/client';
 
 /** The three uploads a review needs: the picture's public address and the two ID sides' references. */
 export interface KycSubmission {
@@ -10,5 +10,5 @@ export interface KycSubmission {
 /** Only success or failure is read; an envelope that says success needs no data to count. */
 export async function submitKyc(submission: KycSubmission): Promise<void> {
   const reply = await apiClient.post<ApiEnvelope<unknown>>('/kyc/submit', submission);
-  if (reply.data?.success !== true) extractData(reply.data);
+  expectSuccess(reply.data);
 }

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { apiClient, extractData, queryKeys, type ApiEnvelope } from '@/client';
+import { apiClient, expectSuccess, extractData, queryKeys, type ApiEnvelope } from '@/client';
 import { useScreenInView } from '@/client/screenFocus';
 
 /** The service's settings; the app reads only the version it shows in the settings footer. */
@@ -15,7 +15,7 @@ export async function getSettings(): Promise<SettingsRecord> {
 
 /** A change the service confirms with `success` alone; a refusal fails with its message. */
 function requireSuccess(envelope: ApiEnvelope<unknown> | undefined): void {
-  if (envelope?.success !== true) extractData(envelope);
+  expectSuccess(envelope);
 }
 
 /** No screen sends preferences yet; their fields are the caller's. */

@@ -1,4 +1,4 @@
-import { apiClient, extractData, type ApiEnvelope } from '@/client';
+import { apiClient, expectSuccess, extractData, type ApiEnvelope } from '@/client';
 
 /** Where an application stands; the service alone moves it on. */
 export type RetailerStatus = 'not_applied' | 'pending' | 'approved' | 'rejected' | (string & {});
@@ -45,8 +45,7 @@ export function retailerStatusLabel(status: string): string {
  * without a `data` field, so a request that went through is never shown as failed.
  */
 export function acceptReply(envelope: ApiEnvelope<unknown> | null | undefined): void {
-  if (envelope && typeof envelope === 'object' && envelope.success === true) return;
-  extractData(envelope);
+  expectSuccess(envelope);
 }
 
 export async function getRetailerStatus(): Promise<RetailerRecord> {
