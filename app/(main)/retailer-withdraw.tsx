@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen('RetailerWithdrawScreen');
+export default lazyScreen('RetailerWithdrawScreen', 'rare');

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen('RetailerScreen');
+export default lazyScreen('RetailerScreen', 'rare');

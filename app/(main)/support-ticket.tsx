@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen('SupportTicketScreen');
+export default lazyScreen('SupportTicketScreen', 'rare');

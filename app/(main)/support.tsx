@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen('SupportScreen');
+export default lazyScreen('SupportScreen', 'rare');
