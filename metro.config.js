@@ -19,6 +19,7 @@ const config = getDefaultConfig(__dirname);
 const ZOD_LOCALES = path.join(__dirname, 'scripts', 'metro', 'zod-locales.js');
 const ZOD_JSON_SCHEMA = path.join(__dirname, 'scripts', 'metro', 'zod-json-schema.js');
 const QRCODE_LOGO_SVG = path.join(__dirname, 'scripts', 'metro', 'qrcode-logo-svg.js');
+const NOT_INSTALLED = path.join(__dirname, 'scripts', 'metro', 'not-installed.js');
 // zod's modules for JSON Schema and for compiling schemas, as its own files import them.
 const ZOD_LEFT_OUT = new Set([
   '../core/json-schema-processors.js',
@@ -54,15 +55,24 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: QRCODE_LOGO_SVG };
   }
   // Gesture handler's optional probe loads Reanimated whenever it is installed, only to drive
-  // worklet gestures; none run on the web, where the probe alone adds ≈690 KB. It takes an empty
-  // module as "not installed". Anything importing Reanimated itself still gets it.
+  // worklet gestures. None run here: the one pinch (ui/SecureMediaFullscreenViewer) runs on the
+  // JavaScript thread, so Reanimated and worklets stay out of every bundle (≈690 KB on the web,
+  // ≈780 KB on a phone). The probe takes an empty module as "not installed".
   if (
-    platform === 'web' &&
     moduleName === 'react-native-reanimated' &&
     inPackage(origin, 'react-native-gesture-handler') &&
-    path.basename(origin) === 'reanimatedWrapper.js'
+    path.basename(origin).startsWith('reanimatedWrapper.')
   ) {
     return { type: 'empty' };
+  }
+  // The router's Android toolbar (Expo UI) loads worklets if it can, to share its state with
+  // them; nothing here runs worklets, and the runtime alone is ≈40 modules of the phone bundle.
+  if (
+    moduleName === 'react-native-worklets' &&
+    inPackage(origin, '@expo/ui') &&
+    path.basename(origin).startsWith('optionalWorklets.')
+  ) {
+    return { type: 'sourceFile', filePath: NOT_INSTALLED };
   }
   return resolve(context, moduleName, platform);
 };

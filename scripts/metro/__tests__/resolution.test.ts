@@ -72,3 +72,20 @@ test.each(['android', 'ios', 'web'])('%s: the QR code\'s SVG logo, and the CSS p
   const fromApp = { ...fromQrCode, originModulePath: join(ROOT, 'features/wallet/ReceiveScreen.tsx') };
   expect(config.resolver.resolveRequest(fromApp, './LogoSVG', platform)).toEqual({ type: 'sourceFile', filePath: 'the real one' });
 });
+
+test.each(['android', 'ios'])('%s: an optional load of worklets finds them not installed', (platform) => {
+  const ROOT = join(__dirname, '..', '..', '..');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const config = require('../../../metro.config.js') as {
+    resolver: { resolveRequest: (context: object, moduleName: string, platform: string) => { filePath?: string } };
+  };
+  const from = (file: string) => ({
+    originModulePath: join(ROOT, file),
+    resolveRequest: () => ({ type: 'sourceFile', filePath: 'the real one' }),
+  });
+  const standIn = config.resolver.resolveRequest(from('node_modules/expo-router/node_modules/@expo/ui/src/State/optionalWorklets.ts'), 'react-native-worklets', platform).filePath ?? '';
+  // The library's try block takes a throw for "not installed"; an empty module would not do.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  expect(() => require(standIn)).toThrow('left out of this build');
+  expect(config.resolver.resolveRequest(from('features/wallet/HomeScreen.tsx'), 'react-native-worklets', platform)).toEqual({ type: 'sourceFile', filePath: 'the real one' });
+});
