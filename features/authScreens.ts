@@ -1,6 +1,7 @@
 /*
- * The screens a signed-out person uses, in a chunk of their own: a first visit fetches and runs
- * only these (with the form library, their rules and the phone metadata) before sign-in is usable.
+ * The screens a signed-out person uses. They come with the entry, but run only once asked for
+ * (shell/loadScreens.ts), which the splash does during its wait; the signed-in screens, a chunk
+ * of their own, are fetched only later.
  * Imported from their own files, not the feature barrels, for the reason `./screens` gives.
  */
 export { ForgotPasswordScreen } from './auth/ForgotPasswordScreen';

@@ -27,7 +27,6 @@ jest.mock('../shell/loadScreens', () => {
     screenChunks: {
       auth: later('../features/authScreens'),
       main: later('../features/screens'),
-      rare: later('../features/rareScreens'),
     },
   };
 });

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen('BuyRequestDetailScreen', 'rare');
+export default lazyScreen('BuyRequestDetailScreen');

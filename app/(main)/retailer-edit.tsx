@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen('RetailerEditScreen', 'rare');
+export default lazyScreen('RetailerEditScreen');

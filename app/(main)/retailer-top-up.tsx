@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen('RetailerTopUpScreen', 'rare');
+export default lazyScreen('RetailerTopUpScreen');

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen('RetailerWithdrawScreen', 'rare');
+export default lazyScreen('RetailerWithdrawScreen');

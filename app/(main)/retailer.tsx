@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen('RetailerScreen', 'rare');
+export default lazyScreen('RetailerScreen');

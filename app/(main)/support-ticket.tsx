@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen('SupportTicketScreen', 'rare');
+export default lazyScreen('SupportTicketScreen');

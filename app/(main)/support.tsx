@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen('SupportScreen', 'rare');
+export default lazyScreen('SupportScreen');

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { lazyScreen } from '../lazyScreen';
 import { screenChunks } from '../loadScreens';
 
-jest.mock('../loadScreens', () => ({ screenChunks: { auth: jest.fn(), main: jest.fn(), rare: jest.fn() } }));
+jest.mock('../loadScreens', () => ({ screenChunks: { auth: jest.fn(), main: jest.fn() } }));
 
 const chunks = jest.mocked(screenChunks);
 beforeEach(() => jest.clearAllMocks());
@@ -29,13 +29,12 @@ it('a failed fetch offers Try Again; once fetched, every lazy route shows at onc
 
 it.each([
   ['auth', () => lazyScreen('SignInScreen', 'auth'), { SignInScreen: () => <Text>Sign-in content</Text> }],
-  ['rare', () => lazyScreen('SupportScreen', 'rare'), { SupportScreen: () => <Text>Support content</Text> }],
-] as const)('a route of the %s chunk fetches that chunk and no other', async (name, route, contents) => {
+] as const)('a route of the %s screens loads those and no other', async (name, route, contents) => {
   chunks[name].mockResolvedValue(contents as never);
   const Route = route();
   await render(<Route />);
   expect(await screen.findByText(/content$/)).toBeTruthy();
-  for (const chunk of ['auth', 'main', 'rare'] as const) {
+  for (const chunk of ['auth', 'main'] as const) {
     expect(chunks[chunk]).toHaveBeenCalledTimes(chunk === name ? 1 : 0);
   }
 });

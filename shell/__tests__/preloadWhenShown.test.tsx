@@ -6,7 +6,7 @@ import { usePreloadWhenShown } from '../lazyScreen';
 import { screenChunks } from '../loadScreens';
 
 jest.mock('../loadScreens', () => ({
-  screenChunks: { auth: jest.fn(), main: jest.fn(async () => ({})), rare: jest.fn() },
+  screenChunks: { auth: jest.fn(), main: jest.fn(async () => ({})) },
 }));
 
 function Form() {

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen('KycScreen', 'rare');
+export default lazyScreen('KycScreen');
