@@ -90,7 +90,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       monochromeImage: './assets/images/android-icon-monochrome.png',
     },
   },
-  web: { output: 'single', favicon: './assets/images/favicon.png' },
+  // The favicon is inline in public/index.html.
+  web: { output: 'single' },
   plugins: [
     'expo-router',
     ['expo-splash-screen', { backgroundColor: '#FFAA33', image: './assets/images/splash-icon.png', imageWidth: 76 }],

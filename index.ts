@@ -1,7 +1,3 @@
-import { startEarlyMaintenanceCheck } from './client/earlyMaintenance';
+// First, so that the start-up maintenance check is sent before the router is even evaluated.
+import './client/earlyMaintenance';
 import 'expo-router/entry';
-
-// Start-up waits for the maintenance answer before anything else, so it is asked for here, while
-// the router and the screens are still loading, rather than once the gate has first rendered. The
-// router's first render is scheduled, not run, by the import above, so this still comes first.
-startEarlyMaintenanceCheck();

@@ -1,20 +1,15 @@
 // Metro settings: Expo's defaults, plus swaps that keep unused code out of the bundles.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { esBuildOf } = require('./scripts/metro/es-builds');
+const { isProductionExport } = require('./scripts/metro/production-export');
 
-// A production web export drops the exports nothing imports (zod's JSON Schema tools, unused
-// router and navigation pieces…): the web entry goes from about 700 to 530 KB gzip. Only there:
-// phone release bundles and development bundles are built as before, since the web export is
-// where it was measured and tried out. A setting given in the environment wins.
-function isWebOnlyExport(argv) {
-  if (!argv.includes('export') || argv.includes('--dev')) return false;
-  const platforms = argv.flatMap((arg, index) => {
-    if (arg === '--platform' || arg === '-p') return [argv[index + 1]];
-    return arg.startsWith('--platform=') ? [arg.slice('--platform='.length)] : [];
-  });
-  return platforms.length > 0 && platforms.every((platform) => platform === 'web');
-}
-if (isWebOnlyExport(process.argv)) {
+// A production export drops the exports nothing imports (zod's JSON Schema tools, unused router
+// and navigation pieces…): on the web the entry went from about 700 to 530 KB gzip, and the
+// Android bundle loses what the web already did without. Phone release bundles (`export:embed`)
+// get it too, so what ships is what was measured. Development bundles are built as before. A
+// setting given in the environment wins.
+if (isProductionExport(process.argv)) {
   process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
   process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 }
@@ -23,6 +18,8 @@ const config = getDefaultConfig(__dirname);
 
 const ZOD_LOCALES = path.join(__dirname, 'scripts', 'metro', 'zod-locales.js');
 const ZOD_JSON_SCHEMA = path.join(__dirname, 'scripts', 'metro', 'zod-json-schema.js');
+const QRCODE_LOGO_SVG = path.join(__dirname, 'scripts', 'metro', 'qrcode-logo-svg.js');
+const NOT_INSTALLED = path.join(__dirname, 'scripts', 'metro', 'not-installed.js');
 // zod's modules for JSON Schema and for compiling schemas, as its own files import them.
 const ZOD_LEFT_OUT = new Set([
   '../core/json-schema-processors.js',
@@ -38,6 +35,12 @@ const inPackage = (file, name) => file.split(path.sep).join('/').includes(`/node
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const origin = context.originModulePath;
+  const resolve = (...args) => {
+    const resolution = (defaultResolve ?? context.resolveRequest)(...args);
+    // One build of each package with two (scripts/metro/es-builds.js).
+    const esBuild = resolution?.type === 'sourceFile' ? esBuildOf(resolution.filePath) : undefined;
+    return esBuild ? { type: 'sourceFile', filePath: esBuild } : resolution;
+  };
   // zod re-exports every language's messages, which nothing here reads (≈270 KB minified).
   if (moduleName === '../locales/index.js' && inPackage(origin, 'zod')) {
     return { type: 'sourceFile', filePath: ZOD_LOCALES };
@@ -47,18 +50,31 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ZOD_LEFT_OUT.has(moduleName) && inPackage(origin, 'zod')) {
     return { type: 'sourceFile', filePath: ZOD_JSON_SCHEMA };
   }
+  // The QR code's SVG logo parses CSS and XML; no QR code here has a logo.
+  if (moduleName === './LogoSVG' && inPackage(origin, 'react-native-qrcode-svg')) {
+    return { type: 'sourceFile', filePath: QRCODE_LOGO_SVG };
+  }
   // Gesture handler's optional probe loads Reanimated whenever it is installed, only to drive
-  // worklet gestures; none run on the web, where the probe alone adds ≈690 KB. It takes an empty
-  // module as "not installed". Anything importing Reanimated itself still gets it.
+  // worklet gestures. None run here: the one pinch (ui/SecureMediaFullscreenViewer) runs on the
+  // JavaScript thread, so Reanimated and worklets stay out of every bundle (≈690 KB on the web,
+  // ≈780 KB on a phone). The probe takes an empty module as "not installed".
   if (
-    platform === 'web' &&
     moduleName === 'react-native-reanimated' &&
     inPackage(origin, 'react-native-gesture-handler') &&
-    path.basename(origin) === 'reanimatedWrapper.js'
+    path.basename(origin).startsWith('reanimatedWrapper.')
   ) {
     return { type: 'empty' };
   }
-  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  // The router's Android toolbar (Expo UI) loads worklets if it can, to share its state with
+  // them; nothing here runs worklets, and the runtime alone is ≈40 modules of the phone bundle.
+  if (
+    moduleName === 'react-native-worklets' &&
+    inPackage(origin, '@expo/ui') &&
+    path.basename(origin).startsWith('optionalWorklets.')
+  ) {
+    return { type: 'sourceFile', filePath: NOT_INSTALLED };
+  }
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -47,6 +47,44 @@ export function recordRatioBudget(goal: string, app: number, template: number, f
 
 export const recordedBudgets = (): readonly Budget[] => budgets;
 
+/**
+ * A goal of the performance work, measured beside the template in the same run: the app's figure
+ * at most `limit` times the template's, or (`absolute`) at most `limit` itself. Its ratio to the
+ * template is printed either way.
+ */
+export interface Goal {
+  goal: string;
+  app: number;
+  template: number;
+  limit: number;
+  absolute?: boolean;
+}
+
+const goals: Goal[] = [];
+
+export function recordGoal(goal: Goal): void {
+  goals.push(goal);
+}
+
+export const recordedGoals = (): readonly Goal[] => goals;
+
+export const goalMet = ({ app, template, limit, absolute }: Goal): boolean => (absolute ? app <= limit : app / template <= limit);
+
+export function goalTable(): Table {
+  const figure = (value: number) => Math.round(value).toLocaleString('en-US');
+  return {
+    columns: ['goal', 'app', 'template (web: single output)', 'ratio', 'limit', 'met'],
+    rows: goals.map((g) => [
+      g.goal,
+      figure(g.app),
+      figure(g.template),
+      `${(g.app / g.template).toFixed(2)}×`,
+      g.absolute ? `≤ ${figure(g.limit)}` : `≤ ${g.limit.toFixed(2)}×`,
+      goalMet(g) ? 'met' : 'NOT MET',
+    ]),
+  };
+}
+
 export function budgetTable(): Table {
   return {
     columns: ['budget', 'met', 'ratio to template', 'figures'],

@@ -5,12 +5,14 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Suite, Table } from './harness';
+import { recordGoal, type Suite, type Table } from './harness';
 import { bytecodeBytesByPackage, mergeTotals } from './sourcemap';
 import { templateExport } from './template';
 import { androidBuild, expoCliMissing } from './web-support';
 
 const TOP_PACKAGES = 15;
+/** The app's bytecode at most this many times the template's. */
+const HBC_GOAL = 1.3;
 const grouped = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
 
 function bytecodeFiles(dir: string): string[] {
@@ -41,6 +43,7 @@ async function runNative(): Promise<Table[]> {
   const mine = measure(app.dir);
   const theirs = measure(template.dir);
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+  recordGoal({ goal: 'Android Hermes bundle (.hbc), bytes', app: mine.bytes, template: theirs.bytes, limit: HBC_GOAL });
   const size: Table = {
     columns: ['android export (Hermes bytecode), bytes', 'app', 'template', 'app ÷ template'],
     rows: [

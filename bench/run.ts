@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { domainSuite } from './domain';
-import { budgetTable, formatTable, recordedBudgets, type Suite, type Table } from './harness';
+import { budgetTable, formatTable, goalMet, goalTable, recordedBudgets, recordedGoals, type Suite, type Table } from './harness';
 import { homeSuite } from './home';
 import { listsSuite } from './lists';
 import { nativeSuite } from './native';
@@ -48,13 +48,25 @@ async function main(names: readonly string[]): Promise<number> {
       results[suite.name] = { error: message };
     }
   }
+  const goals = recordedGoals();
+  if (goals.length > 0) {
+    console.log('\n## goals');
+    console.log(formatTable(goalTable()));
+  }
   const budgets = recordedBudgets();
   if (budgets.length > 0) {
     console.log('\n## budgets');
     console.log(formatTable(budgetTable()));
   }
   mkdirSync(join(RESULTS, '..'), { recursive: true });
-  const record = { node: process.version, platform: `${process.platform}/${process.arch}`, at: new Date().toISOString(), results, budgets };
+  const record = {
+    node: process.version,
+    platform: `${process.platform}/${process.arch}`,
+    at: new Date().toISOString(),
+    results,
+    goals: goals.map((goal) => ({ ...goal, ratio: goal.app / goal.template, met: goalMet(goal) })),
+    budgets,
+  };
   writeFileSync(RESULTS, `${JSON.stringify(record, null, 2)}\n`);
   return failed ? 1 : 0;
 }

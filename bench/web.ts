@@ -14,7 +14,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium, startStaticServer } from '../e2e/support/harness.mjs';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 
-import { recordBudget, recordRatioBudget, type Suite, type Table } from './harness';
+import { recordBudget, recordGoal, recordRatioBudget, type Suite, type Table } from './harness';
 import { jsBytesByPackage, mergeTotals } from './sourcemap';
 import { templateExport, VARIANT_LABEL } from './template';
 import {
@@ -145,7 +145,9 @@ export const bundleSuite: Suite = {
 // ---------------------------------------------------------------------------------------------
 // start
 
-const RUNS = Number(process.env.BENCH_START_RUNS) || 5;
+const RUNS = Number(process.env.BENCH_START_RUNS) || 9;
+/** A phone-sized page, as a person holds it. */
+const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
 /** The splash screen's fixed wait once the session restore has finished (shell/SplashScreen). */
 const SPLASH_DELAY_MS = 2500;
@@ -161,6 +163,17 @@ const REPORT_BINDING = 'benchReadyReport';
 // page's resource timing only once done.
 const SETTLE_AFTER_READY_MS = 500;
 const FIRST_PAINT_BUDGET = 1.5;
+/** The goals: usable sign-in (less the wait), bytes and long-task time before it, as multiples of the template's. */
+const READY_GOAL = 0.9;
+const BYTES_GOAL = 0.9;
+const LONG_TASK_GOAL = 1.2;
+/** Requests before a usable sign-in, preflights included: at most this many. */
+const REQUESTS_GOAL = 6;
+/** Ayesha: verified, so sign-in goes straight home. */
+const TYPED_PIN = '1234';
+/** Home's balance card, once the wallet is in: "Available Balance 1,234…". */
+const BALANCE_LABEL = /^Available Balance [\d,]+/;
+const LONG_TASKS = '__benchLongTasks';
 
 /** What the page itself observed, in milliseconds since navigation start (its time origin). */
 interface PageTimes {
@@ -179,6 +192,7 @@ interface Watch {
   splashDelay: number;
   splashText: string | null;
   readyText: string;
+  longTasks: string;
 }
 
 /**
@@ -186,7 +200,13 @@ interface Watch {
  * to slow the start it measures; the resolution is one frame. A control counts once React has
  * attached its props to the element: before that (pre-rendered HTML) a press does nothing.
  */
-function watchStart({ binding, splashDelay, splashText, readyText }: Watch) {
+function watchStart({ binding, splashDelay, splashText, readyText, longTasks }: Watch) {
+  // Every task over 50 ms from the start, kept for the report once the page has settled.
+  const tasks: [number, number][] = [];
+  (window as unknown as Record<string, unknown>)[longTasks] = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   const times = {
     timeOrigin: performance.timeOrigin,
     firstContentfulPaint: null as number | null,
@@ -252,7 +272,8 @@ function watchStart({ binding, splashDelay, splashText, readyText }: Watch) {
  * calls to a naming helper of its own, which the page lacks; a no-op stands in for it there.
  */
 function pageScript<T>(fn: (arg: T) => void, arg: T): string {
-  return `(() => { const __name = (target) => target; (${fn.toString()})(${JSON.stringify(arg)}); })();`;
+  // Functions the bench evaluates in the page later are compiled the same way: they find it there.
+  return `(() => { const __name = (target) => target; globalThis.__name ??= __name; (${fn.toString()})(${JSON.stringify(arg)}); })();`;
 }
 
 export interface Logged {
@@ -276,6 +297,10 @@ interface Target {
 
 interface StartRun {
   times: PageTimes;
+  /** Main-thread time in tasks over 50 ms, from navigation to the ready frame. */
+  longTaskMs: number;
+  /** The app: pressing Sign In to home's balance shown, and the requests in between. */
+  signIn?: { ms: number; requests: Logged[] };
   before: Logged[];
   bytes: number;
   heapBytes: number;
@@ -291,7 +316,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<
 
 async function measureStart(browser: Browser, target: Target, log: Logged[]): Promise<StartRun> {
   // The sandbox's TLS front has a throwaway certificate, which this context alone accepts.
-  const context = await browser.newContext({ viewport: { width: 420, height: 900 }, ignoreHTTPSErrors: true });
+  const context = await browser.newContext({ viewport: VIEWPORT, ignoreHTTPSErrors: true });
   let page: Page | undefined;
   try {
     let report: (times: PageTimes) => void = () => {};
@@ -304,6 +329,7 @@ async function measureStart(browser: Browser, target: Target, log: Logged[]): Pr
       splashDelay: SPLASH_DELAY_MS,
       splashText: target.app ? SPLASH_TAGLINE : null,
       readyText: target.readyText,
+      longTasks: LONG_TASKS,
     };
     await context.addInitScript({ content: pageScript(watchStart, watch) });
     page = await context.newPage();
@@ -314,6 +340,9 @@ async function measureStart(browser: Browser, target: Target, log: Logged[]): Pr
     await page.goto(target.url, { waitUntil: 'commit' });
     const times = await withTimeout(reported, READY_TIMEOUT_MS, `${target.label}: "${target.readyText}" did not become interactive`);
     await page.waitForTimeout(SETTLE_AFTER_READY_MS);
+    const tasks = await page.evaluate((name) => (window as unknown as Record<string, [number, number][]>)[name], LONG_TASKS);
+    // A task that runs across the ready frame counts up to it.
+    const longTaskMs = tasks.reduce((sum, [start, duration]) => sum + Math.max(0, Math.min(start + duration, times.ready) - start), 0);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
 
@@ -328,7 +357,8 @@ async function measureStart(browser: Browser, target: Target, log: Logged[]): Pr
     }
     const readyAt = times.timeOrigin + times.ready;
     const before = log.filter((request) => request.at <= readyAt);
-    return { times, before, bytes: before.reduce((sum, r) => sum + r.bytes, 0), heapBytes: heap.usedSize };
+    const signIn = target.app ? await signInToBalance(page, log) : undefined;
+    return { times, longTaskMs, signIn, before, bytes: before.reduce((sum, r) => sum + r.bytes, 0), heapBytes: heap.usedSize };
   } catch (error) {
     // What the screen showed when it failed is the quickest way to the cause.
     const file = join(ARTIFACTS, `start-failure-${target.app ? 'app' : 'template'}.png`);
@@ -340,6 +370,42 @@ async function measureStart(browser: Browser, target: Target, log: Logged[]): Pr
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Types the PIN, presses Sign In and waits for home's balance, timed in the page: from the press
+ * (pointer down) to the first frame with the balance card's amount visible.
+ */
+async function signInToBalance(page: Page, log: Logged[]): Promise<{ ms: number; requests: Logged[] }> {
+  await page.getByLabel('PIN', { exact: true }).filter({ visible: true }).pressSequentially(TYPED_PIN, { timeout: 15_000 });
+  const button = page.getByRole('button', { name: 'Sign In', exact: true }).filter({ visible: true });
+  await page.evaluate((label) => {
+    const w = window as unknown as { benchSignIn: { pressed?: number; shown?: number } };
+    w.benchSignIn = {};
+    document.addEventListener('pointerdown', () => (w.benchSignIn.pressed ??= performance.now()), { capture: true, once: true });
+    const pattern = new RegExp(label);
+    const frame = () => {
+      const shown = Array.from(document.querySelectorAll('[aria-label]')).some(
+        (element) => pattern.test(element.getAttribute('aria-label') ?? '') && element.checkVisibility() && element.getBoundingClientRect().width > 0,
+      );
+      if (shown) w.benchSignIn.shown = performance.now();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, BALANCE_LABEL.source);
+  const from = Date.now();
+  await button.click();
+  const shown = await page.waitForFunction(
+    () => {
+      const s = (window as unknown as { benchSignIn: { pressed?: number; shown?: number } }).benchSignIn;
+      return s.shown !== undefined && s.pressed !== undefined ? s.shown - s.pressed : null;
+    },
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  );
+  const ms = (await shown.jsonValue()) as number;
+  const until = Date.now();
+  return { ms, requests: log.filter((r) => r.at >= from && r.at <= until) };
 }
 
 const whole = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0 });
@@ -415,12 +481,17 @@ export function startTables(targets: readonly Target[], runs: ReadonlyMap<Target
       row('  app: splash shown (its tagline visible), ms', appOnly((_t, r) => observed(r, (t) => t.splashShown, 'the splash'))),
       row('  app: splash wait starts (session restored), ms', appOnly((_t, r) => waitSet(r))),
       row('  app: ready after the wait ends, ms', appOnly((_t, r) => waitSet(r).map((set, i) => r[i].times.ready - set - SPLASH_DELAY_MS))),
+      row('long-task time before interactive (tasks over 50 ms), ms', (_t, r) => r.map(({ longTaskMs }) => longTaskMs)),
       row('JS heap after load (after a GC), kB', (_t, r) => r.map(({ heapBytes }) => heapBytes / 1000)),
       row('bytes before interactive (bodies sent, no compression)', (_t, r) => r.map(({ bytes }) => bytes)),
       row('requests before interactive (page, files, API, preflights)', count(() => true)),
       row('  API calls', count(isApiCall)),
       row('  API CORS preflights', count(isPreflight)),
       row('  HEAD requests (connectivity probes)', count(isProbe)),
+      row('app: pressing Sign In to home\'s balance shown, ms', appOnly((_t, r) => r.map(({ signIn }) => signIn?.ms ?? NaN))),
+      row('  requests on that path (files, API, preflights)', appOnly((_t, r) => r.map(({ signIn }) => signIn?.requests.length ?? NaN))),
+      row('  API calls', appOnly((_t, r) => r.map(({ signIn }) => signIn?.requests.filter(isApiCall).length ?? NaN))),
+      row('  API CORS preflights', appOnly((_t, r) => r.map(({ signIn }) => signIn?.requests.filter(isPreflight).length ?? NaN))),
     ],
   };
   const lists: Table = {
@@ -430,30 +501,48 @@ export function startTables(targets: readonly Target[], runs: ReadonlyMap<Target
       ...listed('API calls', isApiCall),
       ...listed('API preflights', isPreflight),
       ...listed('page and files', (r) => !r.api),
+      ['app: pressing Sign In to the balance, all runs', requestList(appRuns.flatMap(({ signIn }) => signIn?.requests ?? []))],
     ],
   };
 
   const templateRuns = runs.get(templates[0]) ?? [];
+  // The goals stand beside the template exported as the app is (one page, single output): the
+  // like-for-like build, and the one the goals were set against.
+  const likeForLike = templates.find((t) => t.label === VARIANT_LABEL['web-single']) ?? templates[0];
+  const goalRuns = runs.get(likeForLike) ?? [];
   const med = (values: number[]) => median(values);
-  recordRatioBudget(
-    'all bytes before interactive ≤ 1.0× the template\'s',
-    med(appRuns.map((r) => r.bytes)),
-    med(templateRuns.map((r) => r.bytes)),
-    1,
-    'B',
-  );
+  const readyLessWait = med(appRuns.map((r) => r.times.ready - SPLASH_DELAY_MS));
+  const templateReady = med(goalRuns.map((r) => r.times.ready));
+  recordGoal({
+    goal: `usable Sign In form, less the ${SPLASH_DELAY_MS} ms splash wait (template: hydrated), ms, median`,
+    app: readyLessWait,
+    template: templateReady,
+    limit: READY_GOAL,
+  });
+  recordGoal({
+    goal: 'bytes before that point (bodies, uncompressed)',
+    app: med(appRuns.map((r) => r.bytes)),
+    template: med(goalRuns.map((r) => r.bytes)),
+    limit: BYTES_GOAL,
+  });
+  recordGoal({
+    goal: 'requests before that point, preflights included (app: its most in any run)',
+    app: Math.max(...appRuns.map((r) => r.before.length)),
+    template: med(goalRuns.map((r) => r.before.length)),
+    limit: REQUESTS_GOAL,
+    absolute: true,
+  });
+  recordGoal({
+    goal: 'long-task time before that point, ms',
+    app: med(appRuns.map((r) => r.longTaskMs)),
+    template: med(goalRuns.map((r) => r.longTaskMs)),
+    limit: LONG_TASK_GOAL,
+  });
   recordRatioBudget(
     `first contentful paint ≤ ${FIRST_PAINT_BUDGET}× the template's`,
     med(fcp(app, appRuns) ?? []),
     med(fcp(templates[0], templateRuns) ?? []),
     FIRST_PAINT_BUDGET,
-    'ms',
-  );
-  recordRatioBudget(
-    `sign-in interactive less the ${SPLASH_DELAY_MS} ms wait ≤ 1.0× the template's first interactive screen`,
-    med(appRuns.map((r) => r.times.ready - SPLASH_DELAY_MS)),
-    med(templateRuns.map((r) => r.times.ready)),
-    1,
     'ms',
   );
   const calls = appRuns.map(({ before }) => before.filter(isApiCall));

@@ -5,6 +5,7 @@ import {
   clearTokens,
   clearTokensIfUnchanged,
   getAccessToken,
+  peekAccessToken,
   readRefreshToken,
   setTokensIfUnchanged,
   type TokenPair,
@@ -76,12 +77,11 @@ export const renewalClient = create({ timeout: REQUEST_TIMEOUT_MS });
 
 type RenewableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
 
-apiClient.interceptors.request.use(async (config) => {
+function prepareRequest(config: InternalAxiosRequestConfig, accessToken: string | null): InternalAxiosRequestConfig {
   if (typeof config.url === 'string' && namesItsOwnOrigin(config.url)) {
     throw new Error(OUTSIDE_API_ROOT_MESSAGE);
   }
   config.baseURL = getApiRoot();
-  const accessToken = await getAccessToken();
   if (accessToken) {
     config.headers.set('Authorization', `Bearer ${accessToken}`);
   } else {
@@ -90,6 +90,19 @@ apiClient.interceptors.request.use(async (config) => {
   }
   config.headers.set(APP_TYPE_HEADER, APP_TYPE);
   return config;
+}
+
+// When the token store can answer at once (the web keeps tokens in memory), the request is
+// prepared and handed to the transport in the caller's own turn: the start-up check is then on
+// the wire while the rest of the entry is still being evaluated, not after it. Otherwise the
+// token is awaited. Exactly one of the two runs for any request.
+const tokenKnownNow = () => peekAccessToken() !== undefined;
+apiClient.interceptors.request.use((config) => prepareRequest(config, peekAccessToken() ?? null), undefined, {
+  synchronous: true,
+  runWhen: tokenKnownNow,
+});
+apiClient.interceptors.request.use(async (config) => prepareRequest(config, await getAccessToken()), undefined, {
+  runWhen: () => !tokenKnownNow(),
 });
 
 interface WaitingRequest {

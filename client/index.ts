@@ -62,7 +62,7 @@ export {
   startEarlyMaintenanceCheck,
   takeEarlyMaintenanceCheck,
   type EarlyMaintenanceCheck,
-} from './earlyMaintenance';
+} from './earlyMaintenanceCheck';
 export { classifyFailure, idempotencyHeaders, IdempotencyKeeper, IDEMPOTENCY_KEY_HEADER, useIdempotencyKey, type FailureOutcome } from './idempotency';
 export {
   uploadImage,

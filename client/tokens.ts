@@ -1,4 +1,4 @@
-import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStorage';
+import { deleteSecureItem, getSecureItem, peekSecureItem, setSecureItem } from '@/platform/secureStorage';
 
 export const ACCESS_TOKEN_KEY = 'pellora_access_token';
 export const REFRESH_TOKEN_KEY = 'pellora_refresh_token';
@@ -14,9 +14,15 @@ let queue: Promise<unknown> = Promise.resolve();
 // Counts every write and deletion once its turn has come, so a caller can tell whether the
 // stored pair is still the one it read.
 let changes = 0;
+// Writes and deletions asked for and not finished: while there are any, the stored value is
+// not settled and only an awaited read gives the right answer.
+let unsettled = 0;
 
 function inTurn<T>(step: () => Promise<T>): Promise<T> {
-  const run = queue.then(step, step);
+  unsettled += 1;
+  const run = queue.then(step, step).finally(() => {
+    unsettled -= 1;
+  });
   queue = run.catch(() => undefined);
   return run;
 }
@@ -37,6 +43,14 @@ async function deletePair(): Promise<void> {
 
 export function getAccessToken(): Promise<string | null> {
   return getSecureItem(ACCESS_TOKEN_KEY);
+}
+
+/**
+ * The access token without waiting, when the store can tell at once and no write or deletion is
+ * under way; undefined when only `getAccessToken` can say.
+ */
+export function peekAccessToken(): string | null | undefined {
+  return unsettled === 0 ? peekSecureItem(ACCESS_TOKEN_KEY) : undefined;
 }
 
 export function getRefreshToken(): Promise<string | null> {

@@ -1,15 +1,11 @@
 /*
- * Every screen but the splash, in one module that the routes load on demand. A first visit then
- * parses and runs only what the maintenance gate and the splash need; this module, with the forms,
- * their rules and the phone metadata, is fetched and run while the splash waits. Screens are
- * imported from their own files, not the feature barrels: the start-up code imports a few hooks
- * from those barrels, and whatever a barrel names is bundled with its first importer.
+ * The signed-in screens, in one module that the routes load on demand: it is fetched while a
+ * signed-out person fills in the sign-in form (or while the splash waits, for a restored session),
+ * so home is there when they arrive. The signed-out screens come with the entry instead
+ * (`./authScreens`, see shell/loadScreens.ts for why). Screens are imported from their own files,
+ * not the feature barrels: the start-up code imports a few hooks from those barrels, and whatever
+ * a barrel names is bundled with its first importer.
  */
-export { ForgotPasswordScreen } from './auth/ForgotPasswordScreen';
-export { OtpScreen } from './auth/OtpScreen';
-export { PinResetScreen } from './auth/PinResetScreen';
-export { SignInScreen } from './auth/SignInScreen';
-export { SignUpScreen } from './auth/SignUpScreen';
 export { AccountLevelScreen } from './account/AccountLevelScreen';
 export { ChangePinScreen } from './account/ChangePinScreen';
 export { KycScreen } from './account/KycScreen';

@@ -21,6 +21,12 @@ process.env.SANDBOX_SCRYPT_N ??= '1024';
 
 // Jest runs without ES module support, so it cannot follow `import()`; routes get the screens the
 // way the app does once their chunk has arrived: a moment later, not synchronously.
-jest.mock('../shell/loadScreens', () => ({
-  loadScreens: () => Promise.resolve().then(() => jest.requireActual('../features/screens')),
-}));
+jest.mock('../shell/loadScreens', () => {
+  const later = (path) => () => Promise.resolve().then(() => jest.requireActual(path));
+  return {
+    screenChunks: {
+      auth: later('../features/authScreens'),
+      main: later('../features/screens'),
+    },
+  };
+});

@@ -6,6 +6,11 @@ const OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
+/** The keychain answers only asynchronously: "not known yet", so callers read it the long way. */
+export function peekSecureItem(_key: string): string | null | undefined {
+  return undefined;
+}
+
 export async function getSecureItem(key: string): Promise<string | null> {
   return SecureStore.getItemAsync(key, OPTIONS);
 }

@@ -2,6 +2,11 @@
 // page. Secrets therefore live in this module's memory only: a reload signs the user out.
 const entries = new Map<string, string>();
 
+/** The entry as it is now: memory answers without waiting, so a request can go out at once. */
+export function peekSecureItem(key: string): string | null | undefined {
+  return entries.get(key) ?? null;
+}
+
 export async function getSecureItem(key: string): Promise<string | null> {
   return entries.get(key) ?? null;
 }

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { peekEarlyMaintenanceCheck, takeEarlyMaintenanceCheck } from '@/client/earlyMaintenance';
+import { peekEarlyMaintenanceCheck, takeEarlyMaintenanceCheck } from '@/client/earlyMaintenanceCheck';
 import { getMaintenanceStatus, type MaintenanceStatus } from '@/client/maintenance';
 import { subscribeToForeground } from '@/platform/appState';
 

@@ -18,9 +18,9 @@ export function SplashScreen() {
 
   useEffect(() => {
     if (isLoading) return undefined;
-    // The wait is idle time: the screens are fetched and run meanwhile. A failure here is
-    // retried by the screen that needs them.
-    preloadScreens().catch(() => undefined);
+    // The wait is idle time: the next screen's chunk is fetched and run meanwhile, and only that
+    // one. A failure here is retried by the screen that needs them.
+    preloadScreens(isAuthenticated ? 'main' : 'auth').catch(() => undefined);
     const next = isAuthenticated ? '/(main)/(tabs)/home' : '/(auth)/sign-in';
     // The sign-in form is mounted out of sight during the wait, so it is live the moment the wait
     // ends; replacing the splash then takes over that very screen. Home is not: mounted early, its

@@ -1,49 +1,72 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 import { ErrorState } from '@/ui/ErrorState';
 import { Spinner } from '@/ui/Spinner';
 
-import { loadScreens } from './loadScreens';
+import { screenChunks } from './loadScreens';
 
-type Screens = typeof import('@/features/screens');
-export type ScreenName = { [K in keyof Screens]: Screens[K] extends ComponentType ? K : never }[keyof Screens];
+type Chunks = typeof screenChunks;
+export type ChunkName = keyof Chunks;
+type ChunkOf<C extends ChunkName> = Awaited<ReturnType<Chunks[C]>>;
+export type ScreenName<C extends ChunkName = 'main'> = {
+  [K in keyof ChunkOf<C>]: ChunkOf<C>[K] extends ComponentType ? K : never;
+}[keyof ChunkOf<C>];
 
-let loaded: Screens | undefined;
-let loading: Promise<Screens> | undefined;
+type AnyChunk = Record<string, unknown>;
+const loaded: Partial<Record<ChunkName, AnyChunk>> = {};
+const loading: Partial<Record<ChunkName, Promise<AnyChunk>>> = {};
 
 /**
- * Starts fetching the screens, once; the splash calls it while it waits, so the screen after it
- * is there already. A failed fetch (offline) is forgotten, so the next call tries again.
+ * Starts fetching a chunk of screens, once; the splash calls it while it waits, so the screen
+ * after it is there already. A failed fetch (offline) is forgotten, so the next call tries again.
  */
-export function preloadScreens(): Promise<Screens> {
-  loading ??= loadScreens().then(
+export function preloadScreens<C extends ChunkName>(chunk: C): Promise<ChunkOf<C>> {
+  loading[chunk] ??= (screenChunks[chunk]() as Promise<AnyChunk>).then(
     (screens) => {
-      loaded = screens;
+      loaded[chunk] = screens;
       return screens;
     },
     (error: unknown) => {
-      loading = undefined;
+      loading[chunk] = undefined;
       throw error;
     },
   );
-  return loading;
+  return loading[chunk] as Promise<ChunkOf<C>>;
 }
 
 /**
- * A route component for a screen of the on-demand module. Once the module is loaded it renders
- * the screen straight away; before that it shows a spinner, and a failed fetch offers to try again.
+ * Fetches a chunk once the calling route is shown, after its first frame has been drawn: the
+ * sign-in form asks for the signed-in screens while the person types, not before the form is
+ * usable. A failure is left to the screen that needs them.
  */
-export function lazyScreen(name: ScreenName): () => ReactElement {
+export function usePreloadWhenShown(chunk: ChunkName): void {
+  useFocusEffect(
+    useCallback(() => {
+      const frame = requestAnimationFrame(() => {
+        preloadScreens(chunk).catch(() => undefined);
+      });
+      return () => cancelAnimationFrame(frame);
+    }, [chunk]),
+  );
+}
+
+/**
+ * A route component for a screen of an on-demand chunk (`main` unless told). Once the chunk is
+ * loaded it renders the screen straight away; before that it shows a spinner, and a failed fetch
+ * offers to try again.
+ */
+export function lazyScreen<C extends ChunkName = 'main'>(name: ScreenName<C>, chunk: C = 'main' as C): () => ReactElement {
   function LazyRoute(): ReactElement {
-    const [screens, setScreens] = useState(loaded);
+    const [screens, setScreens] = useState(() => loaded[chunk]);
     const [failed, setFailed] = useState(false);
     const [attempt, setAttempt] = useState(0);
 
     useEffect(() => {
       if (screens) return undefined;
       let live = true;
-      preloadScreens().then(
-        (next) => live && setScreens(next),
+      preloadScreens(chunk).then(
+        (next) => live && setScreens(next as AnyChunk),
         () => live && setFailed(true),
       );
       return () => {
@@ -52,7 +75,7 @@ export function lazyScreen(name: ScreenName): () => ReactElement {
     }, [screens, attempt]);
 
     if (screens) {
-      const Screen = screens[name] as ComponentType;
+      const Screen = screens[name as string] as ComponentType;
       return <Screen />;
     }
     if (failed) {
@@ -67,6 +90,6 @@ export function lazyScreen(name: ScreenName): () => ReactElement {
     }
     return <Spinner fill accessibilityLabel="Loading" />;
   }
-  LazyRoute.displayName = `LazyRoute(${name})`;
+  LazyRoute.displayName = `LazyRoute(${String(name)})`;
   return LazyRoute;
 }

@@ -1,6 +1,6 @@
-import { Image, StyleSheet } from 'react-native';
+import { useState } from 'react';
+import { Animated, Image, StyleSheet } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { GestureRoot } from '@/platform/gestureRoot';
 
@@ -9,32 +9,52 @@ import { MIN_ZOOM, pinchZoom } from './zoom';
 
 export type { SecureMediaFullscreenViewerProps };
 
-function PinchZoomImage({ url }: { url: string }) {
-  const size = useViewerImageSize();
-  const scale = useSharedValue(MIN_ZOOM);
-  const startScale = useSharedValue(MIN_ZOOM);
+// How long a double tap takes to bring the picture back to its own size.
+const UNZOOM_MS = 300;
 
+/**
+ * The pinch runs its callbacks on the JavaScript thread and drives a React Native animated value:
+ * one picture's zoom needs no UI-thread worklets, and without them the phone bundle carries no
+ * Reanimated (about 780 KB of it). Made once per picture; the zoom lives in its closure.
+ */
+function createPinchZoom() {
+  const scale = new Animated.Value(MIN_ZOOM);
+  let zoom = MIN_ZOOM;
+  let startZoom = MIN_ZOOM;
   const pinch = Gesture.Pinch()
+    .runOnJS(true)
+    .withTestId('secure-media-pinch')
     .onStart(() => {
-      startScale.value = scale.value;
+      scale.stopAnimation();
+      startZoom = zoom;
     })
     .onUpdate((event) => {
       // The gesture's own scale counts from 1 at its start; as a spread over a unit distance.
-      scale.value = pinchZoom(startScale.value, 1, event.scale);
+      zoom = pinchZoom(startZoom, 1, event.scale);
+      scale.setValue(zoom);
     });
   const doubleTap = Gesture.Tap()
+    .runOnJS(true)
+    .withTestId('secure-media-double-tap')
     .numberOfTaps(2)
     .onEnd(() => {
-      scale.value = withTiming(MIN_ZOOM);
+      zoom = MIN_ZOOM;
+      // Driven from JavaScript like the pinch, so the value never moves between threads.
+      Animated.timing(scale, { toValue: MIN_ZOOM, duration: UNZOOM_MS, useNativeDriver: false }).start();
     });
-  const zoomed = useAnimatedStyle(() => ({ transform: [{ scale: scale.value }] }));
+  return { scale, gesture: Gesture.Exclusive(doubleTap, pinch) };
+}
+
+function PinchZoomImage({ url }: { url: string }) {
+  const size = useViewerImageSize();
+  const [{ scale, gesture }] = useState(createPinchZoom);
 
   return (
     // A modal is a window of its own on Android: gestures in it need their own root.
     <GestureRoot style={styles.fill}>
-      <GestureDetector gesture={Gesture.Exclusive(doubleTap, pinch)}>
+      <GestureDetector gesture={gesture}>
         <Animated.View style={[styles.fill, styles.centred]}>
-          <Animated.View style={zoomed}>
+          <Animated.View testID="secure-media-zoomed" style={{ transform: [{ scale }] }}>
             <Image
               source={{ uri: url }}
               style={size}

@@ -1,7 +1,6 @@
 /**
  * Zoom of the full-screen media viewer: the phone's pinch and the web's wheel, two pointers and
- * buttons all end in one clamp. Each function is also a worklet, so the phone's pinch can run it
- * on the UI thread; in plain JavaScript the directive is only a string.
+ * buttons all end in one clamp.
  */
 
 export const MIN_ZOOM = 1;
@@ -13,26 +12,22 @@ const WHEEL_SENSITIVITY = 0.002;
 
 /** The zoom kept within 1 to 3 times; anything that is not a number leaves the picture unzoomed. */
 export function clampZoom(scale: number): number {
-  'worklet';
   if (!Number.isFinite(scale)) return scale === Infinity ? MAX_ZOOM : MIN_ZOOM;
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, scale));
 }
 
 /** Zoom while two fingers (or pointers) move: the start's zoom times how far they spread. */
 export function pinchZoom(startScale: number, startDistance: number, distance: number): number {
-  'worklet';
   if (!(startDistance > 0)) return clampZoom(startScale);
   return clampZoom(startScale * (distance / startDistance));
 }
 
 /** Zoom after a wheel turn: up (negative deltaY) zooms in. */
 export function wheelZoom(scale: number, deltaY: number): number {
-  'worklet';
   return clampZoom(scale * Math.exp(-deltaY * WHEEL_SENSITIVITY));
 }
 
 /** Zoom after one button press, in (+1) or out (−1). */
 export function stepZoom(scale: number, direction: 1 | -1): number {
-  'worklet';
   return clampZoom(scale + direction * ZOOM_STEP);
 }

@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen('ForgotPasswordScreen');
+export default lazyScreen('ForgotPasswordScreen', 'auth');

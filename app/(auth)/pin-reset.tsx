@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen('PinResetScreen');
+export default lazyScreen('PinResetScreen', 'auth');

@@ -1,3 +1,9 @@
-import { lazyScreen } from '@/shell/lazyScreen';
+import { lazyScreen, usePreloadWhenShown } from '@/shell/lazyScreen';
 
-export default lazyScreen('SignInScreen');
+const Screen = lazyScreen('SignInScreen', 'auth');
+
+// Signed in next: home's screens are fetched while this form is filled in.
+export default function Route() {
+  usePreloadWhenShown('main');
+  return <Screen />;
+}

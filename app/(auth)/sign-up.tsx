@@ -1,3 +1,3 @@
 import { lazyScreen } from '@/shell/lazyScreen';
 
-export default lazyScreen('SignUpScreen');
+export default lazyScreen('SignUpScreen', 'auth');

@@ -3,6 +3,7 @@ import type { InternalAxiosRequestConfig } from 'axios';
 import { apiClient, login, sendOtp, signup } from '..';
 
 jest.mock('@/platform/secureStorage', () => ({
+  peekSecureItem: () => undefined,
   getSecureItem: jest.fn(async () => null),
   setSecureItem: jest.fn(async () => undefined),
   deleteSecureItem: jest.fn(async () => undefined),

@@ -2,7 +2,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import { startEarlyMaintenanceCheck } from '@/client/earlyMaintenance';
+import { startEarlyMaintenanceCheck } from '@/client/earlyMaintenanceCheck';
 import { getMaintenanceStatus, type MaintenanceStatus } from '@/client/maintenance';
 import { subscribeToForeground } from '@/platform/appState';
 import { contrastRatio, minimumContrast } from '@/ui';

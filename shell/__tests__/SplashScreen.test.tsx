@@ -5,7 +5,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { SessionContext, type SessionState } from '@/client/session';
 
+import { preloadScreens } from '../lazyScreen';
 import { SplashScreen } from '../SplashScreen';
+
+jest.mock('../lazyScreen', () => ({ preloadScreens: jest.fn(() => Promise.resolve({})) }));
 
 let updateSession: (patch: Partial<SessionState>) => void = () => undefined;
 
@@ -59,13 +62,17 @@ describe('SplashScreen', () => {
   });
 
   test.each([
-    [true, '/home', 'Home screen'],
-    [false, '/sign-in', 'Sign-in screen'],
-  ])('authenticated %s: replaced by %s exactly 2500 ms after the restore', async (isAuthenticated, path, text) => {
+    [true, '/home', 'Home screen', 'main'],
+    [false, '/sign-in', 'Sign-in screen', 'auth'],
+  ])('authenticated %s: replaced by %s exactly 2500 ms after the restore', async (isAuthenticated, path, text, chunk) => {
+    jest.mocked(preloadScreens).mockClear();
     const app = renderSplash();
     await app;
     await advance(700);
+    expect(preloadScreens).not.toHaveBeenCalled();
     await finishRestore(isAuthenticated);
+    // Only the next screen's chunk is fetched during the wait.
+    expect(jest.mocked(preloadScreens).mock.calls).toEqual([[chunk]]);
     await advance(2499);
     expect(app.getPathname()).toBe('/');
     await advance(1);

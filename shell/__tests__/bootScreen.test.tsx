@@ -46,6 +46,15 @@ describe("the web page's first screen", () => {
   });
 
   test('loads no script, style sheet or font of its own', () => {
-    expect(page).not.toMatch(/<script|<link|@import|@font-face|url\(/);
+    // The one link is the favicon, inline: it loads nothing.
+    const withoutInlineIcon = page.replace(/<link rel="icon" type="image\/png" href="data:[^"]*" \/>/, '');
+    expect(withoutInlineIcon).not.toMatch(/<script|<link|@import|@font-face|url\(/);
   });
+});
+
+test('the web page carries the favicon inline, the very file the logo script draws', () => {
+  const icons = [...page.matchAll(/<link rel="icon"[^>]*href="([^"]*)"/g)].map((match) => match[1]);
+  const favicon = readFileSync(join(__dirname, '..', '..', 'assets', 'images', 'favicon.png')).toString('base64');
+  // One icon, needing no request of its own; a regenerated favicon must be inlined again.
+  expect(icons).toEqual([`data:image/png;base64,${favicon}`]);
 });

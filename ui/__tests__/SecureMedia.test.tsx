@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getSignedFileUrl } from '@/client/files';
@@ -163,6 +165,49 @@ describe.each<[string, ComponentType<SecureMediaFullscreenViewerProps>]>([
     await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledTimes(1);
   });
+});
+
+test('on a phone, a pinch zooms within 1 to 3 times from where the last one left off, and a double tap unzooms', async () => {
+  jest.useFakeTimers();
+  signedUrl.mockResolvedValue('https://files.test/1');
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NativeViewer visible reference="receipts/r.png" onClose={jest.fn()} />
+    </SafeAreaProvider>,
+  );
+  const shown = () => {
+    const transform = StyleSheet.flatten(screen.getByTestId('secure-media-zoomed').props.style)?.transform as { scale: number }[];
+    return transform[0].scale;
+  };
+  const pinch = (...scales: number[]) =>
+    act(() =>
+      fireGestureHandler(getByGestureTestId('secure-media-pinch'), [
+        { state: State.BEGAN, scale: 1 },
+        { state: State.ACTIVE, scale: 1 },
+        ...scales.map((scale) => ({ scale })),
+        { state: State.END, scale: scales[scales.length - 1] },
+      ]),
+    );
+  expect(shown()).toBe(1);
+  await pinch(1.5, 2);
+  expect(shown()).toBe(2);
+  // The next pinch starts from 2: spreading by 1.25 more reaches 2.5; far past 3 stops at 3.
+  await pinch(1.25);
+  expect(shown()).toBe(2.5);
+  await pinch(4);
+  expect(shown()).toBe(3);
+  await pinch(0.1);
+  expect(shown()).toBe(1);
+  await pinch(2);
+  await act(async () => {
+    fireGestureHandler(getByGestureTestId('secure-media-double-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+    await jest.advanceTimersByTimeAsync(400);
+  });
+  expect(shown()).toBe(1);
+  // And the next pinch counts from 1 again.
+  await pinch(1.5);
+  expect(shown()).toBe(1.5);
+  jest.useRealTimers();
 });
 
 test('ReceiptFullscreenViewer is the same viewer', () => {
