@@ -5,6 +5,7 @@ import { useAuth } from '@/client/session';
 import { colors } from '@/ui/tokens';
 
 import { AppLock } from './AppLock';
+import { sceneLayout } from './Scene';
 import { usePushNotifications } from './usePushNotifications';
 
 /** The signed-in screens in stack order; every one draws its own header. */
@@ -43,7 +44,7 @@ export function MainLayout() {
 
   return (
     <AppLock>
-      <Stack screenOptions={{ headerShown: false }}>
+      <Stack screenOptions={{ headerShown: false }} screenLayout={sceneLayout}>
         {MAIN_STACK.map((name) => (
           <Stack.Screen key={name} name={name} />
         ))}

@@ -70,7 +70,7 @@ export function BottomSheet({
         accessibilityRole="button"
         accessibilityLabel={closeLabel}
       />
-      <Animated.View style={[styles.panel, style, { paddingBottom: insets.bottom + bottomSpace }]} aria-modal accessibilityViewIsModal>
+      <Animated.View style={[styles.panel, style, { paddingBottom: insets.bottom + bottomSpace }]} accessibilityViewIsModal>
         {handle ? <View style={[styles.handle, handleStyle]} /> : null}
         {title !== undefined ? (
           <Text style={[styles.title, titleStyle]} accessibilityRole="header">

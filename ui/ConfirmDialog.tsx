@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from './Button';
-import { DialogFrame, dialogTextStyles } from './DialogFrame';
+import { DialogFrame, DialogMessage } from './DialogFrame';
 import { colors, spacing, typography, withOpacity } from './tokens';
 
 export type ConfirmDialogProps = {
@@ -45,7 +45,7 @@ export function ConfirmDialog({
       onDismiss={onCancel}
       style={style}
     >
-      <Text style={dialogTextStyles.message}>{message}</Text>
+      <DialogMessage>{message}</DialogMessage>
       {error ? (
         <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
           {error}

@@ -1,5 +1,6 @@
 import { memo, useCallback, useId, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { pickerValueProps } from '@/platform/pickerValue';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDialCode, type Country } from '@/client';
@@ -65,11 +66,11 @@ const CountryRow = memo(function CountryRow({ country, selected, onPress }: Coun
   return (
     <Pressable
       onPress={() => onPress(country)}
-      accessibilityRole="button"
+      // One of a set with one choice: a radio, which every platform reads as checked or not. The
+      // web ignores accessibilityState, so the state goes as the attribute React Native reads too.
+      accessibilityRole="radio"
       accessibilityLabel={`${title}${detail}`}
-      // One state for every platform: React Native reads it into the accessibility state, the web
-      // writes it out as the attribute (it ignores accessibilityState).
-      aria-selected={selected}
+      aria-checked={selected}
       style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.rowPressed]}
     >
       <Text style={styles.rowText} numberOfLines={1}>
@@ -132,10 +133,12 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
       <Text style={[styles.label, error ? { color: colors.danger } : null]}>Country</Text>
       <Pressable
         onPress={openSheet}
-        accessibilityRole="button"
+        // A picker: the label names the field and the chosen country is its value, which phones
+        // read from the accessibility value and the web from the text it shows.
+        accessibilityRole="combobox"
         accessibilityLabel="Select Country"
-        // The label names the field; the chosen country is read as its value, as a picker's is.
-        aria-valuetext={fieldText}
+        aria-expanded={open}
+        {...pickerValueProps(fieldText)}
         // A button has no invalid state: phones read the error as its hint, the web as its
         // description.
         accessibilityHint={error || undefined}

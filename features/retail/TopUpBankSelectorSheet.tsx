@@ -26,10 +26,10 @@ export function TopUpBankSelectorSheet({ visible, banks, selectedId, onClose, on
     return (
       <Pressable
         onPress={() => onSelect(item)}
-        accessibilityRole="button"
+        // One bank of a set: a radio; the web reads only the attribute, phones read it too.
+        accessibilityRole="radio"
         accessibilityLabel={item.bankName}
-        accessibilityState={{ selected }}
-        aria-selected={selected}
+        aria-checked={selected}
         style={({ pressed }) => [styles.row, selected ? styles.rowSelected : null, pressed ? styles.rowPressed : null]}
       >
         <Ionicons name="business-outline" size={iconSize.sm} color={selected ? colors.primaryText : colors.muted} />

@@ -52,8 +52,8 @@ const messageUnder = (label: string) => {
 };
 
 async function chooseCountry(name: string) {
-  await fireEvent.press(screen.getByRole('button', { name: 'Select Country' }));
-  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name} \\+`) }));
+  await fireEvent.press(screen.getByRole('combobox', { name: 'Select Country' }));
+  await fireEvent.press(screen.getByRole('radio', { name: new RegExp(`^${name} \\+`) }));
 }
 
 async function fillValidForm({ country = 'Pakistan', phone = '923001234567' } = {}) {
@@ -187,7 +187,7 @@ describe('choosing a country', () => {
     if (typed) await type('Phone Number', typed);
     await chooseCountry('Pakistan');
     expect(valueOf('Phone Number')).toBe(expected);
-    expect(within(screen.getByRole('button', { name: 'Select Country' })).getByText('Pakistan (+92)')).toBeOnTheScreen();
+    expect(within(screen.getByRole('combobox', { name: 'Select Country' })).getByText('Pakistan (+92)')).toBeOnTheScreen();
   });
 
   test('a second country keeps the dial code filled in by the first', async () => {
@@ -195,7 +195,7 @@ describe('choosing a country', () => {
     await chooseCountry('Pakistan');
     await chooseCountry('Germany');
     expect(valueOf('Phone Number')).toBe('92');
-    expect(within(screen.getByRole('button', { name: 'Select Country' })).getByText('Germany (+49)')).toBeOnTheScreen();
+    expect(within(screen.getByRole('combobox', { name: 'Select Country' })).getByText('Germany (+49)')).toBeOnTheScreen();
   });
 
   test('clears the messages the country settles', async () => {
@@ -401,7 +401,7 @@ describe('the country list state', () => {
     countriesState(state);
     await renderScreen(<SignUpScreen />);
     expect(screen.getByText(shown)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Select Country' })).toBeNull();
+    expect(screen.queryByRole('combobox', { name: 'Select Country' })).toBeNull();
   });
 });
 

@@ -25,8 +25,8 @@ const controls: [string, Control][] = [
     'the country field',
     {
       draw: (error) => <CountrySelector countries={COUNTRIES} value="" onChange={jest.fn()} error={error} />,
-      focused: () => [screen.getByRole('button', { name: 'Select Country' })],
-      marked: () => screen.getByRole('button', { name: 'Select Country' }),
+      focused: () => [screen.getByRole('combobox', { name: 'Select Country' })],
+      marked: () => screen.getByRole('combobox', { name: 'Select Country' }),
       // A button has no invalid state in ARIA.
       invalidState: false,
     },
