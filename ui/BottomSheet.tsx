@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AlertText } from './AlertText';
 import { Button } from './Button';
 import { colors, radius, spacing, typography } from './tokens';
 
@@ -112,9 +113,7 @@ export function SheetActions({ confirmLabel, busy, onCancel, onConfirm, error, e
   return (
     <>
       {error ? (
-        <Text style={[styles.error, errorStyle]} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {error}
-        </Text>
+        <AlertText style={[styles.error, errorStyle]}>{error}</AlertText>
       ) : null}
       <View style={[styles.buttons, style]}>
         <Button title="Cancel" variant="outline" disabled={busy} onPress={onCancel} style={styles.button} />

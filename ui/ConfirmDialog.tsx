@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AlertText } from './AlertText';
 import { Button } from './Button';
 import { DialogFrame, DialogMessage } from './DialogFrame';
 import { colors, spacing, typography, withOpacity } from './tokens';
@@ -47,9 +48,7 @@ export function ConfirmDialog({
     >
       <DialogMessage>{message}</DialogMessage>
       {error ? (
-        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {error}
-        </Text>
+        <AlertText style={styles.error}>{error}</AlertText>
       ) : null}
       <View style={styles.buttons}>
         <Button title={cancelLabel} variant="outline" onPress={onCancel} style={styles.button} />

@@ -40,13 +40,16 @@ describe('accessibility', () => {
       await inFront(page, page.getByRole('link', { name: 'Sign Up', exact: true })).click();
       await field(page, 'Full Name').waitFor();
       await audit.scan('sign-up');
-      await button(page, 'Select Country').click();
+      const country = inFront(page, page.getByRole('combobox', { name: 'Select Country' }));
+      await country.click();
       const search = inFront(page, page.getByPlaceholder('Search by country, ISO code, or dial code...'));
       await search.waitFor();
       await audit.scan('country sheet');
       await search.fill('pk');
       await inFront(page, page.getByText('Pakistan', { exact: false })).first().click();
       await search.waitFor({ state: 'detached' });
+      // The field keeps its name and reads the chosen country as its value.
+      assert.match(await country.ariaSnapshot(), /combobox "Select Country".*Pakistan \(\+92\)/s);
       await audit.scan('sign-up with a country');
       await page.goBack();
 
@@ -107,6 +110,85 @@ describe('accessibility', () => {
       await inFront(page, page.getByLabel('Search retailer', { exact: true })).waitFor();
       await audit.scan('retailer sheet');
       audit.assertClean();
+    });
+  });
+
+  test('Tab on a tab screen reaches only that screen and the tab bar; the tab in view is the current page', async (t) => {
+    await withPage(t, async (page) => {
+      await signInToHome(page, WALLET.bilal);
+      await button(page, 'Settings').click();
+      await heading(page, 'Settings').waitFor();
+      const reached = [];
+      for (let i = 0; i < 40; i++) {
+        await page.keyboard.press('Tab');
+        reached.push(
+          await page.evaluate(() => {
+            const el = document.activeElement;
+            return { name: el?.getAttribute('aria-label') ?? el?.textContent ?? '', hidden: !!el?.closest('[inert], [aria-hidden="true"]') };
+          }),
+        );
+      }
+      const names = reached.map((r) => r.name);
+      assert.deepEqual(reached.filter((r) => r.hidden), [], `hidden controls in the Tab order: ${JSON.stringify(names)}`);
+      for (const homeOnly of ['Withdraw', 'Send', 'Hide Balance']) assert.ok(!names.includes(homeOnly), `Tab reached Home's "${homeOnly}": ${JSON.stringify(names)}`);
+      assert.ok(names.includes('Log Out') && names.includes('Home'), `Tab order: ${JSON.stringify(names)}`);
+      // The selected tab and chip, as the accessibility tree gives them.
+      assert.equal(await inFront(page, page.locator('[aria-current="page"]')).getAttribute('aria-label'), 'Settings');
+      await button(page, 'History').click();
+      await heading(page, 'History').waitFor();
+      const chips = inFront(page, page.getByRole('tablist'));
+      assert.match(await chips.ariaSnapshot(), /- tab "All Transactions" \[selected\]/);
+      await chips.getByRole('tab', { name: 'Send Transactions' }).click();
+      await inFront(page, page.getByRole('tab', { name: 'Send Transactions', selected: true })).waitFor();
+      assert.equal(await inFront(page, page.getByRole('tab', { selected: true })).count(), 1);
+    });
+  });
+
+  test('a dialog is named by its title, described by its message, and opens on its first action; closing returns focus', async (t) => {
+    await withPage(t, async (page) => {
+      await signInToHome(page, WALLET.bilal);
+      await button(page, 'Settings').click();
+      const opener = button(page, 'Log Out');
+      await opener.click();
+      const dialog = inFront(page, page.getByRole('dialog', { name: 'Log Out' }));
+      await dialog.waitFor();
+      assert.match(await dialog.getAttribute('aria-describedby'), /.+/);
+      const description = await page.evaluate(() => {
+        const d = document.querySelector('[role="dialog"]');
+        return document.getElementById(d.getAttribute('aria-describedby'))?.textContent;
+      });
+      assert.match(description, /sign out/i);
+      const focused = await page.evaluate(() => document.activeElement?.textContent);
+      assert.equal(focused, 'Cancel');
+      assert.equal(await dialog.getByRole('button', { name: 'Close dialog' }).count(), 0);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent), 'Log Out');
+    });
+  });
+
+  test('each screen names the page and takes focus on its heading after a navigation', async (t) => {
+    await withPage(t, async (page) => {
+      await openApp(page);
+      await button(page, 'Sign In').waitFor();
+      await page.waitForFunction(() => document.title !== 'Orlani');
+      const signInTitle = await page.title();
+      assert.match(signInTitle, / — Orlani$/);
+      await signIn(page, WALLET.bilal.phone, WALLET.bilal.pin);
+      await page.waitForFunction(() => document.title === 'Home — Orlani');
+      await page.waitForFunction(() => document.activeElement?.tagName === 'H1' && document.activeElement.textContent === 'Home');
+      await button(page, 'Send').click();
+      await page.waitForFunction(() => document.title.endsWith(' — Orlani') && document.title !== 'Home — Orlani');
+      const sendTitle = await page.title();
+      const focused = await page.evaluate(() => ({ tag: document.activeElement?.tagName, text: document.activeElement?.textContent }));
+      assert.equal(focused.tag, 'H1');
+      assert.equal(`${focused.text} — Orlani`, sendTitle);
+      await page.goBack();
+      await page.waitForFunction(() => document.title === 'Home — Orlani');
+      for (const [tab, title] of [['History', 'History'], ['Settings', 'Settings']]) {
+        await button(page, tab).click();
+        await page.waitForFunction((want) => document.title === want, `${title} — Orlani`);
+      }
     });
   });
 });

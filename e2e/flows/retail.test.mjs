@@ -400,7 +400,7 @@ describe('retail', () => {
       await button(page, 'Buy').click();
       await text(page, 'Add Funds Via Bank Deposit').waitFor();
       await button(page, 'Select Bank, Tap to select a bank').click();
-      await button(page, 'Meridian Bank').click();
+      await inFront(page, page.getByRole('radio', { name: 'Meridian Bank', exact: true })).click();
       await text(page, 'Bank Details').waitFor();
       await text(page, 'PK36MERI0000001123456702').waitFor();
       await field(page, 'Transaction ID (TID)').fill('TID-778899');

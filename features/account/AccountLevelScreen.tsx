@@ -11,6 +11,7 @@ import {
 import { formatCoins, sanitizeCoinWording } from '@/domain/utils';
 import {
   AlertDialog,
+  AlertText,
   CardSkeleton,
   colors,
   ConfirmDialog,
@@ -220,9 +221,7 @@ export function AccountLevelScreen() {
             </View>
           ) : null}
           {screenError ? (
-            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-              {screenError}
-            </Text>
+            <AlertText style={styles.error}>{screenError}</AlertText>
           ) : null}
         </View>
       </ScrollView>

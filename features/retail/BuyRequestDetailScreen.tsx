@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getApiErrorMessage } from '@/client';
 import { formatCoins, formatDateTime, sanitizeCoinWording } from '@/domain/utils';
 import {
+  AlertText,
   Badge,
   Button,
   Card,
@@ -218,9 +219,7 @@ function BuyRequestReview({ record }: { record: BuyRequestRecord }) {
         </Pressable>
       </Card>
       {error ? (
-        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {error}
-        </Text>
+        <AlertText style={styles.error}>{error}</AlertText>
       ) : null}
       {pending ? (
         <View style={styles.buttons}>

@@ -8,7 +8,19 @@ import type { z } from 'zod/mini';
 import { retailerTopUpSubmitSchema } from '@/domain/schemas';
 import { validateReceiptFile } from '@/domain/utils';
 import { isApprovedRetailer, useKycGate, useProfile } from '@/features/account';
-import { AlertDialog, Button, Card, colors, ConfirmDialog, FormInput, radius, ScreenHeader, spacing, typography } from '@/ui';
+import {
+  AlertDialog,
+  AlertText,
+  Button,
+  Card,
+  colors,
+  ConfirmDialog,
+  FormInput,
+  radius,
+  ScreenHeader,
+  spacing,
+  typography,
+} from '@/ui';
 
 import { useRetailerImageUpload } from './retailerImageUpload';
 import { useRetailerRequestFlow } from './retailerRequestFlow';
@@ -120,9 +132,7 @@ export function RetailerTopUpScreen() {
               </Text>
             </Pressable>
             {bankError ? (
-              <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-                {bankError}
-              </Text>
+              <AlertText style={styles.error}>{bankError}</AlertText>
             ) : null}
           </View>
         )}
@@ -179,9 +189,7 @@ export function RetailerTopUpScreen() {
           onPress={receipt.choose}
         />
         {receiptError ? (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {receiptError}
-          </Text>
+          <AlertText style={styles.error}>{receiptError}</AlertText>
         ) : null}
       </Card>
       <RetailerErrorLine message={flow.error} />

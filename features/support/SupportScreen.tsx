@@ -13,6 +13,7 @@ import { formatRegisteredPhone } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
 import {
   AlertDialog,
+  AlertText,
   Button,
   colors,
   EmptyState,
@@ -117,9 +118,7 @@ export function SupportScreen() {
           style={styles.description}
         />
         {error ? (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {error}
-          </Text>
+          <AlertText style={styles.error}>{error}</AlertText>
         ) : null}
         <Button title="Submit" loading={submitting.busy} onPress={() => void handleSubmit(submit)()} />
         <Text style={styles.heading} accessibilityRole="header">

@@ -18,16 +18,19 @@ const CHIP_MIN_WIDTH = 72;
 /** A sideways-scrolling row of filter chips; the selected one is announced as selected. */
 export function HistoryFilterChips<V extends string>({ options, selected, onChange, disabled = false }: HistoryFilterChipsProps<V>) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    // A set of tabs over one list: each reads as selected or not on every platform (the web reads
+    // only the attribute, which phones read too).
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} accessibilityRole="tablist">
       {options.map((option) => {
         const isSelected = option.value === selected;
         return (
           <Pressable
             key={option.value}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             // The visible word leads the label; alone, "Send" would sound like it sends money.
             accessibilityLabel={`${option.label} Transactions`}
-            accessibilityState={{ selected: isSelected, disabled }}
+            aria-selected={isSelected}
+            aria-disabled={disabled}
             disabled={disabled}
             onPress={() => onChange(option.value)}
             style={({ pressed }) => [
