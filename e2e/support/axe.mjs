@@ -28,6 +28,18 @@ const NODES_SET_ASIDE = [
     reason: `settings rows: ${TITLE_ONLY}, then the subtitle and value`,
   },
   { rule: 'label-content-name-mismatch', name: /^Level \d, /, reason: `account level rows: ${TITLE_ONLY}, then the fee` },
+  {
+    rule: 'label-content-name-mismatch',
+    name: /^(Good (Morning|Afternoon|Evening)), .+, Level \d+(, Retailer)?, Open profile$/,
+    reason: "home's profile button: it holds every word it shows (greeting, name, level); the avatar's initials are a picture of the name",
+  },
+  {
+    rule: 'label-content-name-mismatch',
+    name: /^(Transfer|Receive|Receive \(Esmary\)|Withdraw|Buy|Top Up|Amount Deducted|Account Upgrade), [+-]?[\d,.]+, /,
+    reason: 'transaction rows: the name starts with the row title and its signed amount, then the other party, date and status in words',
+  },
+  { rule: 'label-content-name-mismatch', name: /^[^.]+\. #TKT-/, reason: `support ticket rows: ${TITLE_ONLY}, then the reference, date and state` },
+  { rule: 'label-content-name-mismatch', name: /^(New Support Reply|Sent|Received|[A-Z][\w ]+)\. /, reason: `notification rows: ${TITLE_ONLY}, then the message` },
   { rule: 'label-content-name-mismatch', name: /^Select /, reason: `retailer rows: "Select" and the retailer's name, then ${TITLE_ONLY}` },
 ];
 

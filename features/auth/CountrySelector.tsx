@@ -105,6 +105,7 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
 
   const fieldText = selected ? countryFieldText(selected) : undefined;
   const errorId = `country-error-${useId()}`;
+  const sheetId = `country-sheet-${useId()}`;
 
   const openSheet = () => {
     setQuery('');
@@ -138,6 +139,7 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
         accessibilityRole="combobox"
         accessibilityLabel="Select Country"
         aria-expanded={open}
+        aria-controls={open ? sheetId : undefined}
         {...pickerValueProps(fieldText)}
         // A button has no invalid state: phones read the error as its hint, the web as its
         // description.
@@ -153,7 +155,7 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
       <FieldError message={error} nativeID={errorId} />
 
       <Modal visible={open} animationType="slide" transparent onRequestClose={close}>
-        <View style={styles.backdrop}>
+        <View style={styles.backdrop} nativeID={sheetId}>
           {/* The dimmed area above the sheet closes it, as the close button does. */}
           <Pressable
             style={StyleSheet.absoluteFill}
