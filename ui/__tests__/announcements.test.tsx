@@ -79,4 +79,15 @@ describe('messages that appear after an action', () => {
     showToast(MESSAGE, 'error');
     expect(spoken.mock.calls).toEqual(name === 'web' ? [] : [[MESSAGE]]);
   });
+
+  test("on the web a field's live region is there before its first error, so the error's arrival is read", async () => {
+    on('web');
+    const view = await render(<Input label="PIN" />);
+    const regions = () => view.container.queryAll((node) => node.props['aria-live'] === 'polite');
+    const before = regions();
+    expect(before).toHaveLength(1);
+    await view.rerender(<Input label="PIN" error={MESSAGE} />);
+    expect(regions()).toEqual(before);
+    expect(screen.getByText(MESSAGE).parent).toBe(before[0]);
+  });
 });

@@ -178,6 +178,23 @@ describe('the banner list of messages', () => {
   });
 });
 
+describe('autofill', () => {
+  // The web build takes the city's browser token from the platform's web variant.
+  test.each([
+    ['Full Name', 'name'],
+    ['City', 'postal-address-locality'],
+    ['Phone Number', 'tel'],
+    ['Email Address', 'email'],
+  ])('"%s" asks the system to fill in its %s', async (label, token) => {
+    await renderScreen(<SignUpScreen />);
+    expect(screen.getByLabelText(label).props.autoComplete).toBe(token);
+  });
+
+  test('the web names the city with the browser token for the town of an address', () => {
+    expect(jest.requireActual('@/platform/autofill.web.ts').CITY_AUTOFILL.autoComplete).toBe('address-level2');
+  });
+});
+
 describe('choosing a country', () => {
   test.each([
     ['an empty phone gets the dial code digits', '', '92'],
