@@ -12,6 +12,21 @@ beforeEach(() => sandbox.reset());
 
 const heading = (page, name) => inFront(page, page.getByRole('heading', { name, exact: true }));
 
+/** Where `count` presses of Tab land: each stop's name, and whether it is out of readers' reach. */
+async function tabStops(page, count) {
+  const reached = [];
+  for (let i = 0; i < count; i++) {
+    await page.keyboard.press('Tab');
+    reached.push(
+      await page.evaluate(() => {
+        const el = document.activeElement;
+        return { name: el?.getAttribute('aria-label') ?? el?.textContent ?? '', hidden: !!el?.closest('[inert], [aria-hidden="true"]') };
+      }),
+    );
+  }
+  return reached;
+}
+
 /** Collects axe's findings screen by screen, so that one run names every screen at fault. */
 function auditor(page) {
   const found = [];
@@ -109,6 +124,8 @@ describe('accessibility', () => {
       await button(page, 'Receiver Phone, Tap to select a retailer').click();
       await inFront(page, page.getByLabel('Search retailer', { exact: true })).waitFor();
       await audit.scan('retailer sheet');
+      const inSheet = await tabStops(page, 12);
+      assert.deepEqual(inSheet.filter((stop) => stop.hidden), [], `hidden Tab stops in the sheet: ${JSON.stringify(inSheet)}`);
       audit.assertClean();
     });
   });
@@ -118,16 +135,7 @@ describe('accessibility', () => {
       await signInToHome(page, WALLET.bilal);
       await button(page, 'Settings').click();
       await heading(page, 'Settings').waitFor();
-      const reached = [];
-      for (let i = 0; i < 40; i++) {
-        await page.keyboard.press('Tab');
-        reached.push(
-          await page.evaluate(() => {
-            const el = document.activeElement;
-            return { name: el?.getAttribute('aria-label') ?? el?.textContent ?? '', hidden: !!el?.closest('[inert], [aria-hidden="true"]') };
-          }),
-        );
-      }
+      const reached = await tabStops(page, 40);
       const names = reached.map((r) => r.name);
       assert.deepEqual(reached.filter((r) => r.hidden), [], `hidden controls in the Tab order: ${JSON.stringify(names)}`);
       for (const homeOnly of ['Withdraw', 'Send', 'Hide Balance']) assert.ok(!names.includes(homeOnly), `Tab reached Home's "${homeOnly}": ${JSON.stringify(names)}`);

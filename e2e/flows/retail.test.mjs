@@ -235,7 +235,7 @@ describe('retail', () => {
       await snap(page, '3-retailer-review');
       await assertSignedOnly(page, apiOrigins, src, request.receiptUrl);
       // Every showing asks for an address of its own: the inline picture, then each opening of the viewer.
-      const enlarge = button(page, 'Enlarge payment receipt');
+      const enlarge = button(page, 'Tap to enlarge, Enlarge payment receipt');
       await assertSignedOnly(page, apiOrigins, await viewFullScreen(page, enlarge), request.receiptUrl);
       await viewFullScreen(page, enlarge);
       assert.deepEqual(apiOrigins.keys, [request.receiptUrl, request.receiptUrl, request.receiptUrl]);

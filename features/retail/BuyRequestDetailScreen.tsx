@@ -208,7 +208,7 @@ function BuyRequestReview({ record }: { record: BuyRequestRecord }) {
         <Pressable
           onPress={() => setReceiptOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel="Enlarge payment receipt"
+          accessibilityLabel="Tap to enlarge, Enlarge payment receipt"
           style={({ pressed }) => [styles.receipt, pressed ? styles.receiptPressed : null]}
         >
           <SecureMediaImage reference={record.receiptUrl} resizeMode="contain" />

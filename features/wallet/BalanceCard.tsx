@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatCoins } from '@/domain/utils';
+import { saidBySummary, SpokenText, summaryProps } from '@/platform/summary';
 import { colors, elevationStyle, gradients, IconButton, PelloraLogo, radius, shadows, spacing, typography } from '@/ui';
 
 import { BALANCE_HIDDEN_LABEL, HIDDEN_AMOUNT, useBalanceVisibility } from './balanceVisibility';
@@ -24,10 +25,11 @@ const LOGO_CIRCLE = 56;
 export function BalanceCard({ balance, frozenBalance, todayTransfers, monthlyTransfers, walletLabel }: BalanceCardProps) {
   const { hidden, toggle } = useBalanceVisibility();
   const amount = (value: number) => (hidden ? HIDDEN_AMOUNT : formatCoins(value));
+  const spokenAmount = (value: number) => (hidden ? BALANCE_HIDDEN_LABEL : formatCoins(value));
   const pills = [
-    { label: 'Frozen', value: amount(frozenBalance) },
-    { label: 'Today', value: amount(todayTransfers) },
-    { label: 'Month', value: amount(monthlyTransfers) },
+    { label: 'Frozen', value: amount(frozenBalance), spoken: spokenAmount(frozenBalance) },
+    { label: 'Today', value: amount(todayTransfers), spoken: spokenAmount(todayTransfers) },
+    { label: 'Month', value: amount(monthlyTransfers), spoken: spokenAmount(monthlyTransfers) },
   ];
   const wallet = walletLabel ? `Wallet · ${walletLabel}` : '';
   const spoken = [
@@ -36,17 +38,17 @@ export function BalanceCard({ balance, frozenBalance, todayTransfers, monthlyTra
     ...(hidden ? [] : pills.map((pill) => `${pill.label} ${pill.value}`)),
   ].filter(Boolean);
 
-  // The card's texts are read as one sentence by the balance block; the eye button stays a
-  // control of its own beside it, which it could not be inside an element read as a whole.
+  // On a phone the card's texts are read as one sentence by the balance block; the eye button
+  // stays a control of its own beside it, which it could not be inside an element read as a whole.
   return (
     <View style={styles.shadow}>
       <LinearGradient {...gradients.balance} style={styles.card}>
         <View style={styles.topRow}>
-          <View accessible accessibilityLabel={`${spoken.join(', ')}.`} style={styles.balanceBlock}>
+          <View {...summaryProps(`${spoken.join(', ')}.`)} style={styles.balanceBlock}>
             <Text style={styles.caption}>Available Balance</Text>
-            <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
+            <SpokenText spoken={spokenAmount(balance)} style={styles.balance} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
               {amount(balance)}
-            </Text>
+            </SpokenText>
             {wallet ? <Text style={styles.wallet}>{wallet}</Text> : null}
           </View>
           <IconButton
@@ -61,14 +63,14 @@ export function BalanceCard({ balance, frozenBalance, todayTransfers, monthlyTra
             <PelloraLogo size={40} insetRatio={0.04} />
           </View>
         </View>
-        {/* Already said by the balance block. */}
-        <View style={styles.pills} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+        {/* A phone hears them in the balance block's sentence; the web reads them as they stand. */}
+        <View style={styles.pills} {...saidBySummary}>
           {pills.map((pill) => (
             <View key={pill.label} style={styles.pill}>
               <Text style={styles.pillLabel}>{pill.label}</Text>
-              <Text style={styles.pillValue} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+              <SpokenText spoken={pill.spoken} style={styles.pillValue} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
                 {pill.value}
-              </Text>
+              </SpokenText>
             </View>
           ))}
         </View>
