@@ -86,7 +86,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
         style={[
           styles.field,
           multiline ? styles.multiline : styles.singleLine,
-          { borderColor: tone ?? colors.border },
+          { borderColor: focused ? colors.focusBorder : (tone ?? colors.fieldBorder) },
           !editable && styles.readOnly,
           style,
         ]}

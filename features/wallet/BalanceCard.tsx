@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   pill: {
     flex: 1,
     borderRadius: radius.cardSm,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: colors.balancePill,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.sm,
     gap: 2,

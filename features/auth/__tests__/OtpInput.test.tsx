@@ -84,11 +84,11 @@ describe('OtpInput', () => {
     await fireEvent(field(), 'focus');
     for (let index = 0; index < 6; index += 1) {
       if (index === marked) {
-        expect(boxText(index)).toHaveStyle({ borderWidth: 2, borderColor: colors.primary });
+        expect(boxText(index)).toHaveStyle({ borderWidth: 2, borderColor: colors.focusBorder });
       } else {
         expect(boxText(index)).toHaveStyle({
           borderWidth: 1,
-          borderColor: index < initial.length ? withOpacity(colors.primary, 0.5) : colors.border,
+          borderColor: index < initial.length ? colors.fieldBorderFilled : colors.fieldBorder,
         });
       }
     }
