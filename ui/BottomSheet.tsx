@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertText } from './AlertText';
 import { Button } from './Button';
+import { sectionHeading } from './headings';
 import { colors, radius, spacing, typography } from './tokens';
 
 export type BottomSheetProps = {
@@ -74,7 +75,7 @@ export function BottomSheet({
       <Animated.View style={[styles.panel, style, { paddingBottom: insets.bottom + bottomSpace }]} accessibilityViewIsModal>
         {handle ? <View style={[styles.handle, handleStyle]} /> : null}
         {title !== undefined ? (
-          <Text style={[styles.title, titleStyle]} accessibilityRole="header">
+          <Text style={[styles.title, titleStyle]} {...sectionHeading}>
             {title}
           </Text>
         ) : null}

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { screenHeading } from './headings';
 import { Ionicons } from './Ionicons';
 import { colors, iconSize, radius, spacing, typography } from './tokens';
 
@@ -52,7 +53,7 @@ export function ScreenHeader({
           </Pressable>
         ) : null}
         <View style={styles.titles}>
-          <Text accessibilityRole="header" numberOfLines={2} style={large ? styles.titleLarge : styles.title}>
+          <Text {...screenHeading} numberOfLines={2} style={large ? styles.titleLarge : styles.title}>
             {title}
           </Text>
           {subtitle ? (

@@ -185,6 +185,9 @@ describe('accessibility', () => {
       await signIn(page, WALLET.bilal.phone, WALLET.bilal.pin);
       await page.waitForFunction(() => document.title === 'Home — Orlani');
       await page.waitForFunction(() => document.activeElement?.tagName === 'H1' && document.activeElement.textContent === 'Home');
+      // The screen's title is the one level-1 heading; its sections are level 2.
+      assert.deepEqual(await inFront(page, page.getByRole('heading', { level: 1 })).allInnerTexts().then((t) => t.length), 1);
+      await inFront(page, page.getByRole('heading', { level: 2, name: 'Quick Actions' })).waitFor();
       await button(page, 'Send').click();
       await page.waitForFunction(() => document.title.endsWith(' — Orlani') && document.title !== 'Home — Orlani');
       const sendTitle = await page.title();

@@ -17,6 +17,7 @@ import {
   ConfirmDialog,
   ErrorState,
   ScreenHeader,
+  sectionHeading,
   spacing,
   typography,
   useBusyAction,
@@ -212,7 +213,7 @@ export function AccountLevelScreen() {
           <CurrentLevelCards info={info} />
           {levels.length > 0 ? (
             <View style={styles.levels}>
-              <Text style={styles.heading} accessibilityRole="header">
+              <Text style={styles.heading} {...sectionHeading}>
                 Account Levels
               </Text>
               {levels.map((card) => (

@@ -4,7 +4,17 @@ import { pickerValueProps } from '@/platform/pickerValue';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDialCode, type Country } from '@/client';
-import { colors, IconButton, Input, Ionicons, radius, spacing, typography, withOpacity } from '@/ui';
+import {
+  colors,
+  IconButton,
+  Input,
+  Ionicons,
+  radius,
+  sectionHeading,
+  spacing,
+  typography,
+  withOpacity,
+} from '@/ui';
 
 import { FieldError } from './FieldError';
 
@@ -166,7 +176,7 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
           <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.base }]}>
             <View style={styles.handle} />
             <View style={styles.sheetHeader}>
-              <Text style={styles.sheetTitle} accessibilityRole="header">
+              <Text style={styles.sheetTitle} {...sectionHeading}>
                 Select Country
               </Text>
               <IconButton icon="close" label="Close" onPress={close} />

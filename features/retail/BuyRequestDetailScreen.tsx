@@ -18,6 +18,7 @@ import {
   radius,
   ReceiptFullscreenViewer,
   ScreenHeader,
+  sectionHeading,
   SecureMediaImage,
   spacing,
   statusToBadgeVariant,
@@ -178,7 +179,7 @@ function BuyRequestReview({ record }: { record: BuyRequestRecord }) {
     <>
       <Card style={styles.card}>
         <View style={styles.cardHead}>
-          <Text style={styles.cardTitle} accessibilityRole="header">
+          <Text style={styles.cardTitle} {...sectionHeading}>
             Request Details
           </Text>
           <Badge label={record.status} variant={statusToBadgeVariant(record.status)} />
@@ -202,7 +203,7 @@ function BuyRequestReview({ record }: { record: BuyRequestRecord }) {
         ) : null}
       </Card>
       <Card style={styles.card}>
-        <Text style={styles.cardTitle} accessibilityRole="header">
+        <Text style={styles.cardTitle} {...sectionHeading}>
           Payment Receipt
         </Text>
         <Pressable

@@ -11,6 +11,7 @@ import {
   FormInput,
   iconSize,
   Ionicons,
+  sectionHeading,
   SecureMediaImage,
   spacing,
   typography,
@@ -68,7 +69,7 @@ export function RetailerDetailsForm({
         autoCorrect={false}
       />
       <Card style={styles.qrCard}>
-        <Text style={styles.qrTitle} accessibilityRole="header">
+        <Text style={styles.qrTitle} {...sectionHeading}>
           Upload QR (Optional)
         </Text>
         <View style={styles.qrState}>

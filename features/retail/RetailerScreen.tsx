@@ -8,7 +8,17 @@ import type { z } from 'zod/mini';
 import { getApiErrorMessage } from '@/client';
 import { retailerSubmitSchema } from '@/domain/schemas';
 import { useKycGate, useProfile } from '@/features/account';
-import { AlertDialog, Button, Card, colors, ScreenHeader, spacing, typography, useBusyAction } from '@/ui';
+import {
+  AlertDialog,
+  Button,
+  Card,
+  colors,
+  ScreenHeader,
+  sectionHeading,
+  spacing,
+  typography,
+  useBusyAction,
+} from '@/ui';
 
 import { BuyRequestListItem } from './BuyRequestListItem';
 import { useRetailerBuyRequests } from './buyRequestsQueries';
@@ -109,7 +119,7 @@ export function RetailerScreen() {
       )}
       {list.length > 0 ? (
         <View>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} {...sectionHeading}>
             Buy Requests
           </Text>
           {list.map((request) => (

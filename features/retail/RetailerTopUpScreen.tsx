@@ -18,6 +18,7 @@ import {
   FormInput,
   radius,
   ScreenHeader,
+  sectionHeading,
   spacing,
   typography,
 } from '@/ui';
@@ -139,7 +140,7 @@ export function RetailerTopUpScreen() {
       />
       {bank ? (
         <Card style={styles.card}>
-          <Text style={styles.cardTitle} accessibilityRole="header">
+          <Text style={styles.cardTitle} {...sectionHeading}>
             Bank Details
           </Text>
           <DetailLine label="Account Title" value={bank.accountTitle} />
@@ -168,7 +169,7 @@ export function RetailerTopUpScreen() {
         autoCorrect={false}
       />
       <Card style={styles.card}>
-        <Text style={styles.cardTitle} accessibilityRole="header">
+        <Text style={styles.cardTitle} {...sectionHeading}>
           Upload Receipt
         </Text>
         <Text style={styles.hint}>JPG, PNG, or WEBP</Text>

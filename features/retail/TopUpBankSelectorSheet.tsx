@@ -1,6 +1,18 @@
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { BottomSheet, colors, EmptyState, iconSize, IconButton, Ionicons, radius, spacing, typography, withOpacity } from '@/ui';
+import {
+  BottomSheet,
+  colors,
+  EmptyState,
+  IconButton,
+  iconSize,
+  Ionicons,
+  radius,
+  sectionHeading,
+  spacing,
+  typography,
+  withOpacity,
+} from '@/ui';
 
 import type { TopUpBank } from './topUps';
 
@@ -52,7 +64,7 @@ export function TopUpBankSelectorSheet({ visible, banks, selectedId, onClose, on
       style={[styles.panel, { maxHeight: height * 0.7 }]}
     >
       <View style={styles.heading}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...sectionHeading}>
           Select Bank
         </Text>
         <IconButton icon="close" label="Close" size={40} onPress={onClose} />

@@ -22,6 +22,7 @@ import {
   Input,
   ListSkeleton,
   ScreenHeader,
+  sectionHeading,
   spacing,
   typography,
   useBusyAction,
@@ -121,7 +122,7 @@ export function SupportScreen() {
           <AlertText style={styles.error}>{error}</AlertText>
         ) : null}
         <Button title="Submit" loading={submitting.busy} onPress={() => void handleSubmit(submit)()} />
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...sectionHeading}>
           Ticket History
         </Text>
         <View style={styles.history}>{history}</View>

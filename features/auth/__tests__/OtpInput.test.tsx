@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 
-import { colors, withOpacity } from '@/ui';
+import { colors } from '@/ui';
 
 import { OTP_FOCUS_DELAY_MS, OtpInput } from '../OtpInput';
 import { renderScreen } from '../__fixtures__/render';
