@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
 
 import { DEMO, WALLET } from '../support/accounts.mjs';
@@ -11,6 +13,17 @@ setupBrowser();
 beforeEach(() => sandbox.reset());
 
 const heading = (page, name) => inFront(page, page.getByRole('heading', { name, exact: true }));
+
+const shots = join(process.env.E2E_ARTIFACTS ?? join(process.cwd(), 'e2e', '.artifacts'), 'a11y');
+/** Pictures of what the person sees, at a common phone width and the narrowest. */
+async function snap(page, name) {
+  mkdirSync(shots, { recursive: true });
+  for (const width of [390, 320]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.screenshot({ path: join(shots, `${name}-${width}.png`) });
+  }
+  await page.setViewportSize({ width: 420, height: 900 });
+}
 
 /** Where `count` presses of Tab land: each stop's name, and whether it is out of readers' reach. */
 async function tabStops(page, count) {
@@ -66,6 +79,7 @@ describe('accessibility', () => {
       // The field keeps its name and reads the chosen country as its value.
       assert.match(await country.ariaSnapshot(), /combobox "Select Country".*Pakistan \(\+92\)/s);
       await audit.scan('sign-up with a country');
+      await snap(page, 'sign-up-country');
       await page.goBack();
 
       await inFront(page, page.getByRole('link', { name: 'Forgot PIN?', exact: true })).click();
@@ -81,6 +95,7 @@ describe('accessibility', () => {
       const audit = auditor(page);
       await signInToHome(page, user);
       await audit.scan('home');
+      await snap(page, 'home');
       for (const [tab, title] of [['History', 'History'], ['Buy', 'Buy'], ['KYC', 'KYC'], ['Settings', 'Settings']]) {
         await button(page, tab).click();
         await heading(page, title).waitFor();
@@ -89,6 +104,7 @@ describe('accessibility', () => {
       await button(page, 'Log Out').click();
       await button(page, 'Cancel').waitFor();
       await audit.scan('log-out dialog');
+      await snap(page, 'log-out-dialog');
       await button(page, 'Cancel').click();
 
       for (const [row, title] of [['Account Level', 'Account Level'], ['Notifications', 'Notifications'], ['Support', 'Support']]) {
