@@ -3,6 +3,13 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton } from './alertTypes';
 
+/**
+ * The alert's text colours on its white card (and on the grey of a pressed button). Platform code
+ * sits below the kit, so they are the kit's deep brand orange, muted grey and danger red by value;
+ * ui/__tests__/contrast.test.ts holds them to the same bar as the kit's own.
+ */
+export const ALERT_COLORS = { card: '#FFFFFF', pressed: '#F3F4F6', action: '#A35200', cancel: '#636B78', destructive: '#B91C1C' } as const;
+
 export type { AlertButton };
 
 type PendingAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
@@ -112,8 +119,8 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   stacked: { flexDirection: 'column', alignItems: 'stretch' },
   button: { minHeight: 44, paddingHorizontal: 16, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: '#F3F4F6' },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#FFAA33' },
-  cancel: { color: '#6B7280' },
-  destructive: { color: '#DC2626' },
+  pressed: { backgroundColor: ALERT_COLORS.pressed },
+  buttonText: { fontSize: 16, fontWeight: '600', color: ALERT_COLORS.action },
+  cancel: { color: ALERT_COLORS.cancel },
+  destructive: { color: ALERT_COLORS.destructive },
 });

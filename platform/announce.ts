@@ -1,5 +1,12 @@
-// Android and the web read a new message from the live region it is drawn in
-// (`accessibilityLiveRegion` / `aria-live`); saying it here as well would read it twice.
+import { AccessibilityInfo } from 'react-native';
 
-/** Tells the screen reader about a message that just appeared; the live region does it here. */
-export function announce(_message: string): void {}
+// iOS has no live regions, and Android reads a live region's arrival unreliably: on a phone every
+// message that appears is told to the reader, and is drawn in no live region, so it is read once.
+
+/** Tells the screen reader about a message that just appeared. */
+export function announce(message: string): void {
+  if (message.trim()) AccessibilityInfo.announceForAccessibility(message);
+}
+
+/** Where a message is drawn: no live region on a phone, where `announce` says it. */
+export const liveRegionProps: object = {};

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
+import { announce, liveRegionProps } from './announce';
+
 export type ToastKind = 'success' | 'error' | 'info';
 
 // A short toast, close to the system's short duration.
@@ -12,6 +14,7 @@ const ACCENT: Record<ToastKind, string> = { success: '#16A34A', error: '#DC2626'
 /** Short passing message at the top of the screen. */
 export function showToast(message: string, kind: ToastKind = 'info'): void {
   Toast.show({ type: kind, text1: message, visibilityTime: VISIBLE_MS });
+  announce(message);
 }
 
 // The library's own card is a touchable that stays mounted while hidden, so on the web it took a
@@ -24,7 +27,7 @@ function ToastCard({ text1, type }: ToastConfigParams<unknown>) {
       style={[styles.card, { borderLeftColor: ACCENT[kind] }]}
       accessible
       accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
+      {...liveRegionProps}
     >
       <Text style={styles.text} numberOfLines={3}>
         {text1}

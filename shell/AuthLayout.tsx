@@ -1,9 +1,11 @@
 import { Stack } from 'expo-router';
 
+import { sceneLayout } from './Scene';
+
 /** The screens open to everyone; a signed-in user who reaches them is not sent away. */
 export function AuthLayout() {
   return (
-    <Stack screenOptions={{ headerShown: false }}>
+    <Stack screenOptions={{ headerShown: false }} screenLayout={sceneLayout}>
       <Stack.Screen name="sign-in" />
       <Stack.Screen name="sign-up" />
       <Stack.Screen name="otp" />

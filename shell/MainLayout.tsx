@@ -6,7 +6,7 @@ import { MAIN_STACK } from '@/client/signedInRoutes';
 import { colors } from '@/ui/tokens';
 
 import { AppLock } from './AppLock';
-import { screenInViewLayout } from './ScreenInView';
+import { sceneLayout } from './Scene';
 import { usePushNotifications } from './usePushNotifications';
 
 export { MAIN_STACK };
@@ -28,7 +28,7 @@ export function MainLayout() {
 
   return (
     <AppLock>
-      <Stack screenOptions={{ headerShown: false }} screenLayout={screenInViewLayout}>
+      <Stack screenOptions={{ headerShown: false }} screenLayout={sceneLayout}>
         {MAIN_STACK.map((name) => (
           <Stack.Screen key={name} name={name} />
         ))}

@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '@/ui/tokens';
 import { useAnnounce } from '@/ui/useAnnounce';
+import { liveRegionProps } from '@/platform/announce';
 
 export const CONNECTING_TEXT = 'Connecting…';
 export const UNREACHABLE_TEXT = 'Cannot reach the server. Retrying…';
@@ -22,7 +23,7 @@ export function MaintenanceLoading({ unreachable }: MaintenanceLoadingProps) {
     <View style={styles.screen}>
       <ActivityIndicator size="large" color={colors.onPrimary} accessibilityLabel="Loading" />
       {/* A live region reads the change from connecting to retrying on Android and the web. */}
-      <View accessibilityLiveRegion="polite" aria-live="polite">
+      <View {...liveRegionProps}>
         <Text style={styles.text}>{text}</Text>
       </View>
     </View>

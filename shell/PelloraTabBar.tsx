@@ -71,10 +71,13 @@ export function PelloraTabBar({ state, descriptors, navigation, insets }: Bottom
             if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
           };
 
+          // Phones read the selected state; the web drops it, and a button cannot be selected there,
+          // so the tab in view is the current page.
           const buttonProps = {
             accessibilityRole: 'button',
             accessibilityLabel: title,
             accessibilityState: { selected: focused },
+            'aria-current': focused ? 'page' : undefined,
             onPress,
           } as const;
 

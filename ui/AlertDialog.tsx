@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from './Button';
-import { DialogFrame, dialogTextStyles } from './DialogFrame';
+import { DialogFrame, DialogMessage, dialogTextStyles } from './DialogFrame';
 import { colors, spacing } from './tokens';
 
 export type AlertDialogProps = {
@@ -40,7 +40,7 @@ export function AlertDialog({
       style={style}
     >
       {successLabel ? <Text style={dialogTextStyles.success}>{successLabel}</Text> : null}
-      <Text style={dialogTextStyles.message}>{message}</Text>
+      <DialogMessage>{message}</DialogMessage>
       <Button title={closeLabel} onPress={onAction ?? onClose} style={styles.button} />
     </DialogFrame>
   );

@@ -1,7 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { liveRegionProps } from '@/platform/announce';
+
 import { Ionicons } from './Ionicons';
 import { colors, radius, spacing, typography, withOpacity } from './tokens';
+import { useAnnounceShown } from './useAnnounce';
 
 export type AuthErrorBannerProps = {
   /** Nothing is drawn while this is empty. */
@@ -10,6 +13,7 @@ export type AuthErrorBannerProps = {
 
 /** The one error box of a form screen (sign-in, sign-up, codes, KYC). */
 export function AuthErrorBanner({ message }: AuthErrorBannerProps) {
+  useAnnounceShown(message);
   if (!message) return null;
   return (
     <View
@@ -17,7 +21,7 @@ export function AuthErrorBanner({ message }: AuthErrorBannerProps) {
       accessible
       accessibilityRole="alert"
       accessibilityLabel={message}
-      accessibilityLiveRegion="polite"
+      {...liveRegionProps}
     >
       <Ionicons name="alert-circle" size={20} color={colors.danger} />
       <Text style={styles.text}>{message}</Text>

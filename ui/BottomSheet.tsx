@@ -17,8 +17,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCloseOnBack } from '@/platform/backAction';
 
+import { AlertText } from './AlertText';
 import { Button } from './Button';
 import { ButtonRow } from './ButtonRow';
+import { sectionHeading } from './headings';
 import { colors, radius, spacing, typography } from './tokens';
 
 export type BottomSheetProps = {
@@ -77,7 +79,7 @@ export function BottomSheet({
   useCloseOnBack(visible, onClose);
   const heading =
     title !== undefined ? (
-      <Text style={[styles.title, titleStyle]} accessibilityRole="header">
+      <Text style={[styles.title, titleStyle]} {...sectionHeading}>
         {title}
       </Text>
     ) : null;
@@ -92,7 +94,6 @@ export function BottomSheet({
       />
       <Animated.View
         style={[styles.panel, scrollable ? styles.bounded : null, style, { paddingBottom: insets.bottom + bottomSpace }]}
-        aria-modal
         accessibilityViewIsModal
       >
         {handle ? <View style={[styles.handle, handleStyle]} /> : null}
@@ -141,9 +142,7 @@ export function SheetActions({ confirmLabel, busy, onCancel, onConfirm, error, e
   return (
     <>
       {error ? (
-        <Text style={[styles.error, errorStyle]} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {error}
-        </Text>
+        <AlertText style={[styles.error, errorStyle]}>{error}</AlertText>
       ) : null}
       <ButtonRow style={style}>
         <Button title="Cancel" variant="outline" disabled={busy} onPress={onCancel} />

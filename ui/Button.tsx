@@ -36,7 +36,7 @@ export const buttonTones: Record<ButtonVariant, { fill: string; title: string; s
   secondary: { fill: colors.primaryLight, title: colors.primaryText, spinner: colors.primaryText },
   danger: { fill: colors.danger, title: colors.white, spinner: colors.white },
   ghost: { fill: 'transparent', title: colors.text, spinner: colors.primary },
-  outline: { fill: colors.surface, title: colors.text, spinner: colors.primary, border: colors.border },
+  outline: { fill: colors.surface, title: colors.text, spinner: colors.primary, border: colors.fieldBorder },
 };
 
 /** Inner spacing at each side of a button's title, by size; a row of buttons measures with it. */

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AlertText } from './AlertText';
 import { Button } from './Button';
 import { ButtonRow } from './ButtonRow';
-import { DialogFrame, dialogTextStyles } from './DialogFrame';
+import { DialogFrame, DialogMessage } from './DialogFrame';
 import { colors, spacing, typography, withOpacity } from './tokens';
 
 export type ConfirmDialogProps = {
@@ -49,12 +50,10 @@ export function ConfirmDialog({
       onDismiss={onCancel}
       style={style}
     >
-      <Text style={dialogTextStyles.message}>{message}</Text>
+      <DialogMessage>{message}</DialogMessage>
       {detail ? <Text style={styles.detail}>{detail}</Text> : null}
       {error ? (
-        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {error}
-        </Text>
+        <AlertText style={styles.error}>{error}</AlertText>
       ) : null}
       <ButtonRow style={styles.buttons}>
         <Button title={cancelLabel} variant="outline" onPress={onCancel} />

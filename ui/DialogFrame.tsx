@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { createContext, useContext, useId, type ReactNode } from 'react';
+import { Modal, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Ionicons } from './Ionicons';
 import type { IconName } from './IconButton';
+import { sectionHeading } from './headings';
 import { colors, elevationStyle, radius, shadows, spacing, typography } from './tokens';
 
 export type DialogFrameProps = {
@@ -18,29 +19,52 @@ export type DialogFrameProps = {
   children: ReactNode;
 };
 
-/** Modal card over a dimmed backdrop shared by the dialogs. */
+const MessageId = createContext<string | undefined>(undefined);
+
+/**
+ * Modal card over a dimmed backdrop shared by the dialogs. The dialog is named by its title and
+ * described by its `DialogMessage`; focus opens on its first action.
+ */
 export function DialogFrame({ visible, title, icon, iconColor, iconTile, onDismiss, style, children }: DialogFrameProps) {
+  const titleId = useId();
+  const messageId = useId();
+  // The web draws the Modal as the dialog element itself; phones take the card as the modal part.
+  const named = { 'aria-labelledby': titleId, 'aria-describedby': messageId } as object;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent {...named}>
       <View style={styles.root}>
-        {/* The backdrop is a sibling under the card, so taps inside the card never reach it. */}
-        <Pressable
+        {/* A sibling under the card, so taps inside the card never reach it. Fingers tap it; a
+            reader has the card's own buttons, Escape and the system back, so it is no stop of theirs. */}
+        <View
+          testID="dialog-backdrop"
           style={styles.backdrop}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Close dialog"
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onDismiss}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
         />
-        <View style={[styles.card, style]}>
+        <View style={[styles.card, style]} accessibilityViewIsModal>
           <View style={[styles.iconTile, { backgroundColor: iconTile }]}>
             <Ionicons name={icon} size={28} color={iconColor} />
           </View>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text nativeID={titleId} style={styles.title} {...sectionHeading}>
             {title}
           </Text>
-          {children}
+          <MessageId.Provider value={messageId}>{children}</MessageId.Provider>
         </View>
       </View>
     </Modal>
+  );
+}
+
+/** The dialog's message, which describes it to screen readers. */
+export function DialogMessage({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
+  const id = useContext(MessageId);
+  return (
+    <Text nativeID={id} style={[dialogTextStyles.message, style]}>
+      {children}
+    </Text>
   );
 }
 

@@ -14,6 +14,7 @@ import {
 
 import { colors, elevationStyle, radius, shadows, spacing, typography } from './tokens';
 import { useAnnounce } from './useAnnounce';
+import { liveRegionProps } from '@/platform/announce';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
   /** Text above the field; also the field's accessibility label unless one is given. */
@@ -85,13 +86,13 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
         style={[
           styles.field,
           multiline ? styles.multiline : styles.singleLine,
-          { borderColor: tone ?? colors.border },
+          { borderColor: focused ? colors.focusBorder : (tone ?? colors.fieldBorder) },
           !editable && styles.readOnly,
           style,
         ]}
       />
       {/* Always mounted: a live region reads changes to its content, not its own arrival. */}
-      <View accessibilityLiveRegion="polite" aria-live="polite">
+      <View {...liveRegionProps}>
         {hasError ? (
           <Text nativeID={messageId} style={[styles.message, { color: colors.danger }]}>
             {error}

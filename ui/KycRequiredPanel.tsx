@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './Button';
 import { Ionicons } from './Ionicons';
+import { sectionHeading } from './headings';
 import { colors, radius, spacing, typography } from './tokens';
 
 export type KycRequiredPanelProps = {
@@ -23,7 +24,7 @@ export function KycRequiredPanel({ message, onVerify, premium = false, iconColor
       <View style={styles.iconTile}>
         <Ionicons name="shield-checkmark-outline" size={36} color={iconColor} />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...sectionHeading}>
         KYC Verification Required
       </Text>
       <Text style={styles.text}>{message}</Text>

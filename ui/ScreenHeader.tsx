@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { screenHeading } from './headings';
 import { Ionicons } from './Ionicons';
 import { RefreshButton, type RefreshButtonProps } from './RefreshButton';
 import { colors, iconSize, radius, spacing, typography } from './tokens';
@@ -56,7 +57,7 @@ export function ScreenHeader({
           </Pressable>
         ) : null}
         <View style={styles.titles}>
-          <Text accessibilityRole="header" style={large ? styles.titleLarge : styles.title}>
+          <Text {...screenHeading} style={large ? styles.titleLarge : styles.title}>
             {title}
           </Text>
           {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}

@@ -64,3 +64,5 @@ export {
   type SecureMediaFullscreenViewerProps,
 } from './SecureMediaFullscreenViewer';
 export { MAX_ZOOM, MIN_ZOOM, clampZoom } from './zoom';
+export { screenHeading, sectionHeading } from './headings';
+export { AlertText } from './AlertText';

@@ -70,6 +70,17 @@ export const colors = {
   placeholder: '#6B7280',
   /** Chevrons, inactive and decorative icons; never for text. */
   iconMuted: '#9CA3AF',
+  /**
+   * The boundary of a field, a code box or an outline button on white or the page grey: 3:1, so
+   * that the control can be found without its label (`border` stays for dividers and card edges).
+   */
+  fieldBorder: '#858C97',
+  /** The border of the focused field or code box, its only focus sign: 3:1 and more on white. */
+  focusBorder: primaryStrong,
+  /** A filled code box before focus reaches it. */
+  fieldBorderFilled: primaryStrong,
+  /** The balance card's pills; a shade, not a white veil, so that white text stays readable on both gradient stops. */
+  balancePill: 'rgba(0,0,0,0.12)',
   /** Dimmed backdrop behind dialogs and sheets. */
   backdrop: 'rgba(0,0,0,0.4)',
 } as const;

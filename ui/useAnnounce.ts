@@ -13,3 +13,15 @@ export function useAnnounce(message: string | null | undefined): void {
     previous.current = message;
   }, [message]);
 }
+
+/**
+ * For a view drawn only while it has a message (a banner, an error line): its coming is the
+ * news, so the message is announced when the view appears and whenever it changes.
+ */
+export function useAnnounceShown(message: string | null | undefined): void {
+  const said = useRef<string | null | undefined>(undefined);
+  useEffect(() => {
+    if (message && message !== said.current) announce(message);
+    said.current = message;
+  }, [message]);
+}

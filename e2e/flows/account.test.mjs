@@ -262,7 +262,7 @@ describe('account', () => {
       await signInToHome(page, user);
       const loadsAtHome = loads;
 
-      await button(page, 'Open profile').click();
+      await button(page, /, Open profile$/).click();
       await heading(page, 'Profile').waitFor();
       await text(page, `+${user.phone}`).waitFor();
       await snap(page, 'profile');
@@ -279,7 +279,7 @@ describe('account', () => {
       await text(page, renamed).waitFor();
       assert.equal(await text(page, user.name).count(), 0);
 
-      await button(page, 'Open profile').click();
+      await button(page, /, Open profile$/).click();
       await heading(page, 'Profile').waitFor();
       await button(page, 'Change profile photo').click();
       const options = alertBox(page, 'Profile Photo');
@@ -307,7 +307,7 @@ describe('account', () => {
       await text(page, renamed).waitFor();
       await drawnPicture(page, renamed);
 
-      await button(page, 'Open profile').click();
+      await button(page, /, Open profile$/).click();
       await heading(page, 'Profile').waitFor();
       await button(page, 'Change profile photo').click();
       await alertBox(page, 'Profile Photo').getByRole('button', { name: 'Remove Photo', exact: true }).click();

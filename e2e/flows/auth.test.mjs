@@ -18,7 +18,7 @@ describe('authentication', () => {
       await page.getByRole('link', { name: 'Sign Up', exact: true }).filter({ visible: true }).click();
       await page.getByLabel('Full Name').filter({ visible: true }).fill(DEMO.newUser.name);
 
-      await page.getByRole('button', { name: 'Select Country' }).filter({ visible: true }).click();
+      await page.getByRole('combobox', { name: 'Select Country' }).filter({ visible: true }).click();
       const search = page.getByPlaceholder('Search by country, ISO code, or dial code...').filter({ visible: true });
       await search.fill('+92');
       await page.getByText('Pakistan', { exact: false }).filter({ visible: true }).first().waitFor();

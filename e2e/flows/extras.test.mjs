@@ -170,7 +170,7 @@ describe('extras', () => {
       await button(page, 'History').click();
       await text(page, 'Track Every Transfer').waitFor();
       for (const chip of ['All Transactions', 'Send Transactions']) {
-        await button(page, chip).click();
+        await inFront(page, page.getByRole('tab', { name: chip, exact: true })).click();
         const file = await exportHistory(page);
         assert.match(file.name, /^orlani-history-\d{4}-\d{2}-\d{2}\.csv$/);
         assert.ok(file.text.endsWith('\r\n'), 'rows end in CRLF');

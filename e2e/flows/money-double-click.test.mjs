@@ -130,7 +130,7 @@ describe('money buttons under a double click', () => {
       await signInToHome(page, retailer);
       await button(page, 'Buy').click();
       await button(page, 'Select Bank, Tap to select a bank').click();
-      await button(page, 'Meridian Bank').click();
+      await inFront(page, page.getByRole('radio', { name: 'Meridian Bank', exact: true })).click();
       await field(page, 'Transaction ID (TID)').fill('TID-DOUBLE-1');
       await button(page, 'Upload Receipt').click();
       await pickFromGallery(page, 'Upload Receipt', pngFile('double-slip.png', [200, 90, 10]));

@@ -240,7 +240,7 @@ describe('retail', () => {
       await snap(page, '3-retailer-review');
       await assertSignedOnly(page, apiOrigins, src, request.receiptUrl);
       // Every showing asks for an address of its own: the inline picture, then each opening of the viewer.
-      const enlarge = button(page, 'Enlarge payment receipt');
+      const enlarge = button(page, 'Tap to enlarge, Enlarge payment receipt');
       await assertSignedOnly(page, apiOrigins, await viewFullScreen(page, enlarge), request.receiptUrl);
       await viewFullScreen(page, enlarge);
       assert.deepEqual(apiOrigins.keys, [request.receiptUrl, request.receiptUrl, request.receiptUrl]);
@@ -415,7 +415,7 @@ describe('retail', () => {
       await button(page, 'Buy').click();
       await text(page, 'Add Funds Via Bank Deposit').waitFor();
       await button(page, 'Select Bank, Tap to select a bank').click();
-      await button(page, 'Meridian Bank').click();
+      await inFront(page, page.getByRole('radio', { name: 'Meridian Bank', exact: true })).click();
       await text(page, 'Bank Details').waitFor();
       await text(page, 'PK36MERI0000001123456702').waitFor();
       await field(page, 'Transaction ID (TID)').fill('TID-778899');

@@ -30,7 +30,7 @@ describe('secrets', () => {
       await openApp(page);
       await visible(page.getByRole('link', { name: 'Sign Up', exact: true })).click();
       await field(page, 'Full Name').fill(ACCOUNT.name);
-      await button(page, 'Select Country').click();
+      await visible(page.getByRole('combobox', { name: 'Select Country', exact: true })).click();
       await visible(page.getByPlaceholder('Search by country, ISO code, or dial code...')).fill('pk');
       await visible(page.getByText('Pakistan', { exact: false })).first().click();
       await field(page, 'Phone Number').fill(ACCOUNT.phone);

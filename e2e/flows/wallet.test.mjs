@@ -89,7 +89,7 @@ describe('wallet', () => {
       await balanceCard(page, receiverBefore.balance + amount).waitFor();
       await button(page, 'History').click();
       await visible(page.getByText('Track Every Transfer', { exact: true })).waitFor();
-      await button(page, 'Receive Transactions').click();
+      await visible(page.getByRole('tab', { name: 'Receive Transactions', exact: true })).click();
       const row = transactionRow(page, 'Receive', amount, `from ${sender.name}`);
       await row.waitFor();
       const lines = (await row.innerText()).split('\n').map((line) => line.trim());

@@ -1,7 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatTransferLimit, sanitizeCoinWording } from '@/domain/utils';
-import { Button, Card, colors, Ionicons, radius, spacing, typography, withOpacity, type IconName } from '@/ui';
+import {
+  Button,
+  Card,
+  colors,
+  type IconName,
+  Ionicons,
+  radius,
+  sectionHeading,
+  spacing,
+  typography,
+  withOpacity,
+} from '@/ui';
 
 import type { AccountLevelInfo } from './api';
 
@@ -20,7 +31,7 @@ export function AccountLevelNotice({ icon, title, text, action, pending, onPress
     <Card style={styles.notice}>
       <View style={styles.noticeHead}>
         <Ionicons name={icon} size={22} color={colors.danger} />
-        <Text style={styles.noticeTitle} accessibilityRole="header">
+        <Text style={styles.noticeTitle} {...sectionHeading}>
           {title}
         </Text>
       </View>
@@ -51,7 +62,7 @@ export function CurrentLevelCards({ info }: { info: AccountLevelInfo }) {
         <Text style={styles.caption}>{info.canUpgrade ? `${info.progress}% Toward Max Level` : 'Maximum Level Reached'}</Text>
       </Card>
       <Card style={styles.limits}>
-        <Text style={styles.cardTitle} accessibilityRole="header">
+        <Text style={styles.cardTitle} {...sectionHeading}>
           Your Transfer Limits
         </Text>
         <View style={styles.limitRow}>

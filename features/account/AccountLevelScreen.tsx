@@ -11,11 +11,13 @@ import {
 import { formatCoins, sanitizeCoinWording } from '@/domain/utils';
 import {
   AlertDialog,
+  AlertText,
   CardSkeleton,
   colors,
   ConfirmDialog,
   ErrorState,
   ScreenHeader,
+  sectionHeading,
   spacing,
   typography,
   useBusyAction,
@@ -236,7 +238,7 @@ export function AccountLevelScreen() {
           <CurrentLevelCards info={info} />
           {levels.length > 0 ? (
             <View style={styles.levels}>
-              <Text style={styles.heading} accessibilityRole="header">
+              <Text style={styles.heading} {...sectionHeading}>
                 Account Levels
               </Text>
               {levels.map((card) => (
@@ -245,9 +247,7 @@ export function AccountLevelScreen() {
             </View>
           ) : null}
           {screenError ? (
-            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-              {screenError}
-            </Text>
+            <AlertText style={styles.error}>{screenError}</AlertText>
           ) : null}
         </View>
       </ScrollView>

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APP_LOCK_AFTER, type AppLockAfter } from '@/platform/preferences';
 import { Button, colors, iconSize, Ionicons, radius, spacing, touchTarget, typography } from '@/ui';
-import { DialogFrame } from '@/ui/DialogFrame';
+import { DialogFrame, DialogMessage } from '@/ui/DialogFrame';
 
 export const APP_LOCK_LABELS: Readonly<Record<AppLockAfter, string>> = {
   immediately: 'Immediately',
@@ -29,7 +29,7 @@ export function AppLockChooser({ visible, value, onChoose, onClose }: AppLockCho
       iconTile={colors.primaryLight}
       onDismiss={onClose}
     >
-      <Text style={styles.message}>Lock the app after it has been in the background for:</Text>
+      <DialogMessage style={styles.message}>Lock the app after it has been in the background for:</DialogMessage>
       <View accessibilityRole="radiogroup" accessibilityLabel="Lock After" style={styles.options}>
         {APP_LOCK_AFTER.map((choice) => {
           const checked = choice === value;

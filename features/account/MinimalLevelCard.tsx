@@ -32,7 +32,8 @@ export function MinimalLevelCard({ card, inactive, onUpgrade }: MinimalLevelCard
 
   if (!upgradeable) {
     return (
-      <View style={[styles.row, styles.dimmed]} accessible accessibilityLabel={label} accessibilityState={{ disabled: true }}>
+      // Muted text, not faded: a level out of reach is still read, and faded grey on white is not.
+      <View style={styles.row} accessible accessibilityLabel={label} accessibilityState={{ disabled: true }}>
         <View style={styles.upgrade} />
         {details}
       </View>
@@ -72,7 +73,6 @@ const styles = StyleSheet.create({
   },
   rest: { flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md, alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
-  dimmed: { opacity: 0.6 },
   upgrade: { width: UPGRADE_WIDTH },
   level: { ...typography.bodyMedium, flexGrow: 1, flexShrink: 1, minWidth: 0 },
   fee: { ...typography.bodyMedium },

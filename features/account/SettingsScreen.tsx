@@ -11,16 +11,17 @@ import {
   Badge,
   Button,
   CardSkeleton,
+  colors,
   ConfirmDialog,
   ErrorState,
   GroupedCard,
+  type IconName,
   ScreenHeader,
-  colors,
+  sectionHeading,
   spacing,
   statusToBadgeVariant,
   typography,
   useTabBarBottomSpace,
-  type IconName,
 } from '@/ui';
 
 import { APP_LOCK_LABELS, AppLockChooser } from './AppLockSetting';
@@ -57,7 +58,7 @@ type Row = {
 function Group({ heading, rows }: { heading: string; rows: Row[] }) {
   return (
     <View style={styles.group}>
-      <Text style={styles.groupHeading} accessibilityRole="header">
+      <Text style={styles.groupHeading} {...sectionHeading}>
         {heading.toUpperCase()}
       </Text>
       <GroupedCard>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, PelloraLogo, spacing, typography } from '@/ui';
+import { colors, PelloraLogo, screenHeading, spacing, typography } from '@/ui';
 
 export type AuthHeaderProps = {
   title: string;
@@ -12,7 +12,7 @@ export function AuthHeader({ title, subtitle }: AuthHeaderProps) {
   return (
     <View style={styles.container}>
       <PelloraLogo size={56} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...screenHeading}>
         {title}
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>

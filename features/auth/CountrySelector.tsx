@@ -1,9 +1,20 @@
 import { memo, useCallback, useId, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { pickerValueProps } from '@/platform/pickerValue';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDialCode, type Country } from '@/client';
-import { colors, IconButton, Input, Ionicons, radius, spacing, typography, withOpacity } from '@/ui';
+import {
+  colors,
+  IconButton,
+  Input,
+  Ionicons,
+  radius,
+  sectionHeading,
+  spacing,
+  typography,
+  withOpacity,
+} from '@/ui';
 
 import { FieldError } from './FieldError';
 
@@ -65,11 +76,11 @@ const CountryRow = memo(function CountryRow({ country, selected, onPress }: Coun
   return (
     <Pressable
       onPress={() => onPress(country)}
-      accessibilityRole="button"
+      // One of a set with one choice: a radio, which every platform reads as checked or not. The
+      // web ignores accessibilityState, so the state goes as the attribute React Native reads too.
+      accessibilityRole="radio"
       accessibilityLabel={`${title}${detail}`}
-      // One state for every platform: React Native reads it into the accessibility state, the web
-      // writes it out as the attribute (it ignores accessibilityState).
-      aria-selected={selected}
+      aria-checked={selected}
       style={({ pressed }) => [styles.row, selected && styles.rowSelected, pressed && styles.rowPressed]}
     >
       <Text style={styles.rowText} numberOfLines={1}>
@@ -104,6 +115,7 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
 
   const fieldText = selected ? countryFieldText(selected) : undefined;
   const errorId = `country-error-${useId()}`;
+  const sheetId = `country-sheet-${useId()}`;
 
   const openSheet = () => {
     setQuery('');
@@ -132,10 +144,13 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
       <Text style={[styles.label, error ? { color: colors.danger } : null]}>Country</Text>
       <Pressable
         onPress={openSheet}
-        accessibilityRole="button"
+        // A picker: the label names the field and the chosen country is its value, which phones
+        // read from the accessibility value and the web from the text it shows.
+        accessibilityRole="combobox"
         accessibilityLabel="Select Country"
-        // The label names the field; the chosen country is read as its value, as a picker's is.
-        aria-valuetext={fieldText}
+        aria-expanded={open}
+        aria-controls={open ? sheetId : undefined}
+        {...pickerValueProps(fieldText)}
         // A button has no invalid state: phones read the error as its hint, the web as its
         // description.
         accessibilityHint={error || undefined}
@@ -150,7 +165,7 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
       <FieldError message={error} nativeID={errorId} />
 
       <Modal visible={open} animationType="slide" transparent onRequestClose={close}>
-        <View style={styles.backdrop}>
+        <View style={styles.backdrop} nativeID={sheetId}>
           {/* The dimmed area above the sheet closes it, as the close button does. */}
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -161,7 +176,7 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
           <View style={[styles.sheet, { paddingBottom: insets.bottom + spacing.base }]}>
             <View style={styles.handle} />
             <View style={styles.sheetHeader}>
-              <Text style={styles.sheetTitle} accessibilityRole="header">
+              <Text style={styles.sheetTitle} {...sectionHeading}>
                 Select Country
               </Text>
               <IconButton icon="close" label="Close" onPress={close} />
@@ -203,7 +218,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.base,
     borderRadius: radius.input,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surface,
   },
   fieldText: { ...typography.body, color: colors.text, flex: 1, minWidth: 0 },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, spacing, typography, useAnnounce } from '@/ui';
+import { liveRegionProps } from '@/platform/announce';
 
 export type FieldErrorProps = {
   /** Nothing is shown while this is empty. */
@@ -20,7 +21,7 @@ export function FieldError({ message, nativeID, style }: FieldErrorProps) {
   useAnnounce(message);
   return (
     // Always mounted: a live region reads changes to its content, not its own arrival.
-    <View accessibilityLiveRegion="polite" aria-live="polite">
+    <View {...liveRegionProps}>
       {message ? (
         <Text nativeID={nativeID} style={[styles.text, style]}>
           {message}

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { toAsciiDigits } from '@/domain/utils';
-import { colors, radius, spacing, typography, withOpacity } from '@/ui';
+import { colors, radius, spacing, typography } from '@/ui';
 
 import { FieldError } from './FieldError';
 
@@ -106,12 +106,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: radius.input,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surface,
   },
-  boxActive: { borderColor: colors.primary, borderWidth: 2 },
+  boxActive: { borderColor: colors.focusBorder, borderWidth: 2 },
   boxError: { borderColor: colors.danger },
-  boxFilled: { borderColor: withOpacity(colors.primary, 0.5) },
+  boxFilled: { borderColor: colors.fieldBorderFilled },
   digit: { ...typography.cardTitle, color: colors.text },
   // Not fully transparent: some systems skip one-time-code autofill for a field at zero opacity.
   hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0.011, color: 'transparent' },

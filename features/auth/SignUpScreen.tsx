@@ -9,6 +9,7 @@ import { getApiErrorMessage, signup, useCountries, type Country } from '@/client
 import { mobilePelloraSignupSchema } from '@/domain/schemas';
 import { normalizeIdCardNumber, normalizePhone } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
+import { CITY_AUTOFILL } from '@/platform/autofill';
 import { AuthErrorBanner, Button, colors, FormInput, spacing, TextLink, typography, useBusyAction } from '@/ui';
 
 import { AuthHeader } from './AuthHeader';
@@ -146,6 +147,7 @@ export function SignUpScreen() {
         label="Full Name"
         autoCapitalize="words"
         textContentType="name"
+        autoComplete="name"
       />
       {!countriesKnown && countriesQuery.isPending ? <Text style={styles.muted}>Loading countries...</Text> : null}
       {!countriesKnown && countriesQuery.isError ? (
@@ -174,6 +176,7 @@ export function SignUpScreen() {
         control={control}
         name="city"
         label="City"
+        {...CITY_AUTOFILL}
       />
       <FormInput
         control={control}
@@ -182,6 +185,7 @@ export function SignUpScreen() {
         placeholder="Phone Number (with country code)"
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
+        autoComplete="tel"
         transform={keepPhoneDigits}
       />
       <FormInput

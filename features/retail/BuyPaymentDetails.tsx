@@ -1,6 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, colors, IconButton, radius, SecureMediaImage, spacing, typography } from '@/ui';
+import {
+  Card,
+  colors,
+  IconButton,
+  radius,
+  sectionHeading,
+  SecureMediaImage,
+  spacing,
+  typography,
+} from '@/ui';
 
 import { AccountNumberLine, MISSING_DETAIL } from './AccountNumberLine';
 import type { RetailerPaymentProfile } from './buyRequestsApi';
@@ -31,7 +40,7 @@ export function BuyPaymentDetails({ profile, onEnlargeQr }: BuyPaymentDetailsPro
   const qr = profile.qrImage && profile.qrImage.trim() !== '' ? profile.qrImage : null;
   return (
     <Card style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...sectionHeading}>
         Retailer Payment Details
       </Text>
       <Detail label="Account Holder Name" value={shown(profile.accountHolderName)} />

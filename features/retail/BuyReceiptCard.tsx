@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, colors, iconSize, Ionicons, spacing, typography } from '@/ui';
+import { Button, Card, colors, iconSize, Ionicons, sectionHeading, spacing, typography } from '@/ui';
 
 import { RECEIPT_UPLOAD_TEXTS, type ReceiptUploadState } from './buyRequests';
 import { ReceiptPreview } from './ReceiptPreview';
@@ -25,7 +25,7 @@ export function BuyReceiptCard({ state, preview, onChoose }: BuyReceiptCardProps
   const tone = STATUS_TONE[state];
   return (
     <Card style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...sectionHeading}>
         Upload Receipt
       </Text>
       <View style={styles.status} accessibilityLiveRegion="polite" aria-live="polite">

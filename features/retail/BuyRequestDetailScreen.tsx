@@ -7,6 +7,7 @@ import { getApiErrorMessage } from '@/client';
 import { formatCoins, formatDateTime, sanitizeCoinWording } from '@/domain/utils';
 import {
   AlertDialog,
+  AlertText,
   Badge,
   Button,
   ButtonRow,
@@ -20,6 +21,7 @@ import {
   radius,
   ReceiptFullscreenViewer,
   ScreenHeader,
+  sectionHeading,
   SecureMediaImage,
   spacing,
   statusToBadgeVariant,
@@ -211,7 +213,7 @@ function BuyRequestReview({ record }: { record: BuyRequestRecord }) {
     <>
       <Card style={styles.card}>
         <View style={styles.cardHead}>
-          <Text style={styles.cardTitle} accessibilityRole="header">
+          <Text style={styles.cardTitle} {...sectionHeading}>
             Request Details
           </Text>
           <Badge label={record.status} variant={statusToBadgeVariant(record.status)} />
@@ -235,13 +237,13 @@ function BuyRequestReview({ record }: { record: BuyRequestRecord }) {
         ) : null}
       </Card>
       <Card style={styles.card}>
-        <Text style={styles.cardTitle} accessibilityRole="header">
+        <Text style={styles.cardTitle} {...sectionHeading}>
           Payment Receipt
         </Text>
         <Pressable
           onPress={() => setReceiptOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel="Enlarge payment receipt"
+          accessibilityLabel="Tap to enlarge, Enlarge payment receipt"
           style={({ pressed }) => [styles.receipt, pressed ? styles.receiptPressed : null]}
         >
           <SecureMediaImage reference={record.receiptUrl} resizeMode="contain" />
@@ -252,9 +254,7 @@ function BuyRequestReview({ record }: { record: BuyRequestRecord }) {
         </Pressable>
       </Card>
       {error ? (
-        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {error}
-        </Text>
+        <AlertText style={styles.error}>{error}</AlertText>
       ) : null}
       {pending ? (
         <ButtonRow>

@@ -8,6 +8,7 @@ import { isApprovedRetailer, useProfile } from '@/features/account';
 import { useNetwork } from '@/platform/network';
 import {
   AlertDialog,
+  AlertText,
   Button,
   colors,
   ConfirmDialog,
@@ -223,9 +224,7 @@ function BuyForm({ refetchProfile }: { refetchProfile: () => Promise<unknown> })
         ) : null}
         <BuyReceiptCard state={uploadState} preview={receipt.preview} onChoose={receipt.chooseReceiptSource} />
         {error ? (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {error}
-          </Text>
+          <AlertText style={styles.error}>{error}</AlertText>
         ) : null}
         <Button title="Submit" loading={submitting} disabled={!canSubmit} onPress={onSubmit} />
       </ScrollView>

@@ -3,7 +3,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { z } from 'zod/mini';
 
 import type { retailerSubmitSchema } from '@/domain/schemas';
-import { Button, Card, colors, FormInput, iconSize, Ionicons, SecureMediaImage, spacing, typography } from '@/ui';
+import {
+  AlertText,
+  Button,
+  Card,
+  colors,
+  FormInput,
+  iconSize,
+  Ionicons,
+  sectionHeading,
+  SecureMediaImage,
+  spacing,
+  typography,
+} from '@/ui';
 
 /** The details form as typed; the schema reduces the WhatsApp number to its digits on the way out. */
 export type RetailerDetailsFormValues = z.input<typeof retailerSubmitSchema>;
@@ -57,7 +69,7 @@ export function RetailerDetailsForm({
         autoCorrect={false}
       />
       <Card style={styles.qrCard}>
-        <Text style={styles.qrTitle} accessibilityRole="header">
+        <Text style={styles.qrTitle} {...sectionHeading}>
           Upload QR (Optional)
         </Text>
         <View style={styles.qrState}>
@@ -78,9 +90,7 @@ export function RetailerDetailsForm({
           onPress={onPickQr}
         />
         {qrError ? (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {qrError}
-          </Text>
+          <AlertText style={styles.error}>{qrError}</AlertText>
         ) : null}
       </Card>
     </View>

@@ -58,6 +58,8 @@ export const RetailerRow = memo(function RetailerRow({ retailer, onSelect }: Ret
         accessibilityLabel={label}
         accessible={false}
         focusable={false}
+        // The web's Pressable takes no notice of `focusable`: without this the chevron is a Tab stop.
+        tabIndex={-1}
         importantForAccessibility="no-hide-descendants"
         aria-hidden
         style={({ pressed }) => [styles.iconButton, pressed ? styles.iconPressed : null]}

@@ -9,7 +9,17 @@ import { getApiErrorMessage, queryKeys } from '@/client';
 import { useRefetchOnEveryShowing } from '@/client/screenFocus';
 import { retailerSubmitSchema } from '@/domain/schemas';
 import { useKycGate, useProfile } from '@/features/account';
-import { AlertDialog, Button, Card, colors, ScreenHeader, spacing, typography, useBusyAction } from '@/ui';
+import {
+  AlertDialog,
+  Button,
+  Card,
+  colors,
+  ScreenHeader,
+  sectionHeading,
+  spacing,
+  typography,
+  useBusyAction,
+} from '@/ui';
 
 import { BuyRequestListItem } from './BuyRequestListItem';
 import { useRetailerBuyRequests } from './buyRequestsQueries';
@@ -95,7 +105,7 @@ export function RetailerScreen() {
       )}
       {list.length > 0 ? (
         <View>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} {...sectionHeading}>
             Buy Requests
           </Text>
           {list.map((request) => (

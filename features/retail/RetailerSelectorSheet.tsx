@@ -13,7 +13,22 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { BottomSheet, Button, colors, EmptyState, iconSize, IconButton, Ionicons, radius, RefreshButton, spacing, Spinner, typography, withOpacity } from '@/ui';
+import {
+  BottomSheet,
+  Button,
+  colors,
+  EmptyState,
+  IconButton,
+  iconSize,
+  Ionicons,
+  radius,
+  RefreshButton,
+  sectionHeading,
+  spacing,
+  Spinner,
+  typography,
+  withOpacity,
+} from '@/ui';
 
 import type { RetailerDirectoryEntry } from './api';
 import { useRetailerDirectory } from './queries';
@@ -157,7 +172,7 @@ export function RetailerSelectorSheet({
     body = (
       <View style={styles.centre}>
         <Ionicons name="cloud-offline-outline" size={40} color={colors.muted} />
-        <Text style={styles.centreTitle} accessibilityRole="header">
+        <Text style={styles.centreTitle} {...sectionHeading}>
           Could Not Load Retailers
         </Text>
         <Text style={styles.centreText}>Check Your Connection And Try Again.</Text>
@@ -196,7 +211,7 @@ export function RetailerSelectorSheet({
       handleStyle={styles.handle}
     >
       <View style={styles.heading}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...sectionHeading}>
           Select Retailer
         </Text>
         <Text style={styles.subtitle}>Search By Retailer Name Or Phone Number</Text>

@@ -9,7 +9,20 @@ import { isServiceFileAddress } from '@/client';
 import { retailerTopUpSubmitSchema } from '@/domain/schemas';
 import { validateReceiptFile } from '@/domain/utils';
 import { isApprovedRetailer, useKycGate, useProfile } from '@/features/account';
-import { AlertDialog, Button, Card, colors, ConfirmDialog, FormInput, radius, ScreenHeader, spacing, typography } from '@/ui';
+import {
+  AlertDialog,
+  AlertText,
+  Button,
+  Card,
+  colors,
+  ConfirmDialog,
+  FormInput,
+  radius,
+  ScreenHeader,
+  sectionHeading,
+  spacing,
+  typography,
+} from '@/ui';
 
 import { ReceiptPreview } from './ReceiptPreview';
 import { useRetailerImageUpload } from './retailerImageUpload';
@@ -122,16 +135,14 @@ export function RetailerTopUpScreen() {
               </Text>
             </Pressable>
             {bankError ? (
-              <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-                {bankError}
-              </Text>
+              <AlertText style={styles.error}>{bankError}</AlertText>
             ) : null}
           </View>
         )}
       />
       {bank ? (
         <Card style={styles.card}>
-          <Text style={styles.cardTitle} accessibilityRole="header">
+          <Text style={styles.cardTitle} {...sectionHeading}>
             Bank Details
           </Text>
           <DetailLine label="Account Title" value={bank.accountTitle} />
@@ -160,7 +171,7 @@ export function RetailerTopUpScreen() {
         autoCorrect={false}
       />
       <Card style={styles.card}>
-        <Text style={styles.cardTitle} accessibilityRole="header">
+        <Text style={styles.cardTitle} {...sectionHeading}>
           Upload Receipt
         </Text>
         <Text style={styles.hint}>JPG, PNG, or WEBP</Text>
@@ -172,9 +183,7 @@ export function RetailerTopUpScreen() {
           onPress={receipt.choose}
         />
         {receiptError ? (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {receiptError}
-          </Text>
+          <AlertText style={styles.error}>{receiptError}</AlertText>
         ) : null}
       </Card>
       <RetailerErrorLine message={flow.error} />

@@ -1,6 +1,18 @@
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { BottomSheet, colors, EmptyState, iconSize, IconButton, Ionicons, radius, spacing, typography, withOpacity } from '@/ui';
+import {
+  BottomSheet,
+  colors,
+  EmptyState,
+  IconButton,
+  iconSize,
+  Ionicons,
+  radius,
+  sectionHeading,
+  spacing,
+  typography,
+  withOpacity,
+} from '@/ui';
 
 import type { TopUpBank } from './topUps';
 
@@ -26,10 +38,10 @@ export function TopUpBankSelectorSheet({ visible, banks, selectedId, onClose, on
     return (
       <Pressable
         onPress={() => onSelect(item)}
-        accessibilityRole="button"
+        // One bank of a set: a radio; the web reads only the attribute, phones read it too.
+        accessibilityRole="radio"
         accessibilityLabel={item.bankName}
-        accessibilityState={{ selected }}
-        aria-selected={selected}
+        aria-checked={selected}
         style={({ pressed }) => [styles.row, selected ? styles.rowSelected : null, pressed ? styles.rowPressed : null]}
       >
         <Ionicons name="business-outline" size={iconSize.sm} color={selected ? colors.primaryText : colors.muted} />
@@ -52,7 +64,7 @@ export function TopUpBankSelectorSheet({ visible, banks, selectedId, onClose, on
       style={[styles.panel, { maxHeight: height * 0.7 }]}
     >
       <View style={styles.heading}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...sectionHeading}>
           Select Bank
         </Text>
         <IconButton icon="close" label="Close" size={40} onPress={onClose} />

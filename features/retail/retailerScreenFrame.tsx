@@ -1,9 +1,18 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CardSkeleton, colors, ErrorState, RefreshButton, ScreenHeader, spacing, typography } from '@/ui';
+import {
+  AlertText,
+  CardSkeleton,
+  colors,
+  ErrorState,
+  RefreshButton,
+  ScreenHeader,
+  spacing,
+  typography,
+} from '@/ui';
 
 import { RetailerKycRequired } from './RetailerKycRequired';
 
@@ -81,9 +90,7 @@ export function loadBlock(query: { data: unknown; isError: boolean; refetch: () 
 export function RetailerErrorLine({ message }: { message: string | null }) {
   if (!message) return null;
   return (
-    <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      {message}
-    </Text>
+    <AlertText style={styles.error}>{message}</AlertText>
   );
 }
 

@@ -3,7 +3,17 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { ensureMediaPermission } from '@/client';
 import { pickMedia, type MediaSource, type PickMediaOptions } from '@/platform/mediaPicker';
-import { BottomSheet, colors, iconSize, Ionicons, radius, spacing, typography, type IconName } from '@/ui';
+import {
+  AlertText,
+  BottomSheet,
+  colors,
+  type IconName,
+  iconSize,
+  Ionicons,
+  radius,
+  spacing,
+  typography,
+} from '@/ui';
 
 import { MAX_SUPPORT_VIDEO_MS, takePickedMedia, type PendingAttachment } from './supportText';
 
@@ -80,9 +90,7 @@ export function AttachmentSheet({ visible, error, onTaken, onRefused, onClose }:
       titleStyle={styles.title}
     >
       {error ? (
-        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-          {error}
-        </Text>
+        <AlertText style={styles.error}>{error}</AlertText>
       ) : null}
       {CHOICES.map((choice) => (
         <Pressable

@@ -13,6 +13,7 @@ import { formatRegisteredPhone } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
 import {
   AlertDialog,
+  AlertText,
   Button,
   colors,
   EmptyState,
@@ -21,6 +22,7 @@ import {
   Input,
   ListSkeleton,
   ScreenHeader,
+  sectionHeading,
   spacing,
   typography,
   useBusyAction,
@@ -123,12 +125,10 @@ export function SupportScreen() {
           style={styles.description}
         />
         {error ? (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {error}
-          </Text>
+          <AlertText style={styles.error}>{error}</AlertText>
         ) : null}
         <Button title="Submit" loading={submitting.busy} onPress={() => void handleSubmit(submit)()} />
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...sectionHeading}>
           Ticket History
         </Text>
         <View style={styles.history}>{history}</View>

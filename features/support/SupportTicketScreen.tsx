@@ -17,6 +17,7 @@ import { getApiErrorMessage, uploadSupportAttachment, useIdempotencyKey } from '
 import { showAlert } from '@/platform/alerts';
 import { useNetwork } from '@/platform/network';
 import {
+  AlertText,
   Badge,
   Button,
   colors,
@@ -69,9 +70,7 @@ function ErrorBox({ message }: { message: string | null }) {
   if (!message) return null;
   return (
     <View style={styles.errorBox}>
-      <Text style={styles.errorText} accessibilityRole="alert" accessibilityLiveRegion="polite">
-        {message}
-      </Text>
+      <AlertText style={styles.errorText}>{message}</AlertText>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { formatCoins } from '@/domain/utils';
+import { saidBySummary, SpokenText, summaryProps } from '@/platform/summary';
 import { colors, elevationStyle, gradients, IconButton, PelloraLogo, radius, shadows, spacing, typography, useFontScale } from '@/ui';
 
 import { fittedFontSize } from './amountFit';
@@ -26,7 +27,7 @@ const MIN_PILL_WIDTH = 70;
  * An amount on one line that shrinks to the width it is given, on every platform: an amount
  * cannot wrap, and a cut figure is a wrong one.
  */
-function FittedAmount({ text, style }: { text: string; style: TextStyle & { fontSize: number; lineHeight: number } }) {
+function FittedAmount({ text, spoken, style }: { text: string; spoken: string; style: TextStyle & { fontSize: number; lineHeight: number } }) {
   const fontScale = useFontScale();
   const [width, setWidth] = useState<number | null>(null);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -34,7 +35,9 @@ function FittedAmount({ text, style }: { text: string; style: TextStyle & { font
   const lineHeight = Math.ceil((style.lineHeight * fontSize) / style.fontSize);
   return (
     <View onLayout={onLayout} style={styles.fit}>
-      <Text style={[style, { fontSize, lineHeight }]}>{text}</Text>
+      <SpokenText spoken={spoken} style={[style, { fontSize, lineHeight }]}>
+        {text}
+      </SpokenText>
     </View>
   );
 }
@@ -47,10 +50,11 @@ export function BalanceCard({ balance, frozenBalance, todayTransfers, monthlyTra
   const { hidden, toggle } = useBalanceVisibility();
   const fontScale = useFontScale();
   const amount = (value: number) => (hidden ? HIDDEN_AMOUNT : formatCoins(value));
+  const spokenAmount = (value: number) => (hidden ? BALANCE_HIDDEN_LABEL : formatCoins(value));
   const pills = [
-    { label: 'Frozen', value: amount(frozenBalance) },
-    { label: 'Today', value: amount(todayTransfers) },
-    { label: 'Month', value: amount(monthlyTransfers) },
+    { label: 'Frozen', value: amount(frozenBalance), spoken: spokenAmount(frozenBalance) },
+    { label: 'Today', value: amount(todayTransfers), spoken: spokenAmount(todayTransfers) },
+    { label: 'Month', value: amount(monthlyTransfers), spoken: spokenAmount(monthlyTransfers) },
   ];
   const wallet = walletLabel ? `Wallet · ${walletLabel}` : '';
   const spoken = [
@@ -59,19 +63,15 @@ export function BalanceCard({ balance, frozenBalance, todayTransfers, monthlyTra
     ...(hidden ? [] : pills.map((pill) => `${pill.label} ${pill.value}`)),
   ].filter(Boolean);
 
-  // The card's texts are read as one sentence by the balance block; the eye button stays a
-  // control of its own beside it, which it could not be inside an element read as a whole.
+  // On a phone the card's texts are read as one sentence by the balance block; the eye button
+  // stays a control of its own beside it, which it could not be inside an element read as a whole.
   return (
     <View style={styles.shadow}>
       <LinearGradient {...gradients.balance} style={styles.card}>
         <View style={styles.topRow}>
-          <View
-            accessible
-            accessibilityLabel={`${spoken.join(', ')}.`}
-            style={[styles.balanceBlock, { flexBasis: MIN_BALANCE_WIDTH * fontScale }]}
-          >
+          <View {...summaryProps(`${spoken.join(', ')}.`)} style={[styles.balanceBlock, { flexBasis: MIN_BALANCE_WIDTH * fontScale }]}>
             <Text style={styles.caption}>Available Balance</Text>
-            <FittedAmount text={amount(balance)} style={styles.balance} />
+            <FittedAmount text={amount(balance)} spoken={spokenAmount(balance)} style={styles.balance} />
             {wallet ? <Text style={styles.wallet}>{wallet}</Text> : null}
           </View>
           <View style={styles.controls}>
@@ -88,12 +88,12 @@ export function BalanceCard({ balance, frozenBalance, todayTransfers, monthlyTra
             </View>
           </View>
         </View>
-        {/* Already said by the balance block. */}
-        <View style={styles.pills} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden aria-hidden>
+        {/* A phone hears them in the balance block's sentence; the web reads them as they stand. */}
+        <View style={styles.pills} {...saidBySummary}>
           {pills.map((pill) => (
             <View key={pill.label} style={[styles.pill, { flexBasis: MIN_PILL_WIDTH * fontScale }]}>
               <Text style={styles.pillLabel}>{pill.label}</Text>
-              <FittedAmount text={pill.value} style={styles.pillValue} />
+              <FittedAmount text={pill.value} spoken={pill.spoken} style={styles.pillValue} />
             </View>
           ))}
         </View>
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     minWidth: 0,
     borderRadius: radius.cardSm,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: colors.balancePill,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.sm,
     gap: 2,

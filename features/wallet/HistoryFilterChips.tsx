@@ -29,15 +29,18 @@ export function HistoryFilterChips<V extends string>({
   describe = asTransactions,
 }: HistoryFilterChipsProps<V>) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    // A set of tabs over one list: each reads as selected or not on every platform (the web reads
+    // only the attribute, which phones read too).
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} accessibilityRole="tablist">
       {options.map((option) => {
         const isSelected = option.value === selected;
         return (
           <Pressable
             key={option.value}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={describe(option.label)}
-            accessibilityState={{ selected: isSelected, disabled }}
+            aria-selected={isSelected}
+            aria-disabled={disabled}
             disabled={disabled}
             onPress={() => onChange(option.value)}
             style={({ pressed }) => [

@@ -31,6 +31,8 @@ import {
   typography,
   useNarrowLayout,
   useTabBarBottomSpace,
+  screenHeading,
+  sectionHeading,
 } from '@/ui';
 
 import { BalanceCard } from './BalanceCard';
@@ -128,10 +130,17 @@ export function HomeScreen() {
         />
       }
     >
+      {/* The screen's title for readers (and the page's name); the greeting row says it to the eye. */}
+      <Text style={styles.offscreenTitle} {...screenHeading}>
+        Home
+      </Text>
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open profile"
+          // What the button shows, then what it does: a voice user says the words they see.
+          accessibilityLabel={[greetingForHour(new Date().getHours()), fullName, `Level ${level}`, retailer ? 'Retailer' : '', 'Open profile']
+            .filter(Boolean)
+            .join(', ')}
           onPress={open('/(main)/profile')}
           style={({ pressed }) => [styles.profileButton, narrow ? styles.profileStacked : null, pressed ? styles.pressed : null]}
         >
@@ -165,7 +174,7 @@ export function HomeScreen() {
 
       <KycGateBanner onComplete={open('/(main)/(tabs)/kyc')} />
 
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...sectionHeading}>
         Quick Actions
       </Text>
       {retailer ? (
@@ -212,7 +221,7 @@ export function HomeScreen() {
       ) : null}
 
       <View style={styles.recentHead}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...sectionHeading}>
           Recent Activity
         </Text>
         {recent.length > 0 ? (
@@ -239,6 +248,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
+  offscreenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   screen: { flex: 1, backgroundColor: colors.background },
   centred: { justifyContent: 'center' },
   padded: { paddingHorizontal: spacing.lg, gap: spacing.lg },

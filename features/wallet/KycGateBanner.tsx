@@ -1,7 +1,17 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { readKycStatus, useKycGate } from '@/features/account';
-import { Badge, Button, Card, colors, Ionicons, spacing, statusToBadgeVariant, typography } from '@/ui';
+import {
+  Badge,
+  Button,
+  Card,
+  colors,
+  Ionicons,
+  sectionHeading,
+  spacing,
+  statusToBadgeVariant,
+  typography,
+} from '@/ui';
 
 export type KycGateBannerProps = { onComplete: () => void };
 
@@ -17,7 +27,7 @@ export function KycGateBanner({ onComplete }: KycGateBannerProps) {
           <Ionicons name="shield-outline" size={22} color={colors.primary} />
         </View>
         <View style={styles.titles}>
-          <Text style={styles.title} accessibilityRole="header">
+          <Text style={styles.title} {...sectionHeading}>
             Complete KYC Verification
           </Text>
           <Badge label={status.replace(/_/g, ' ')} variant={statusToBadgeVariant(status)} />

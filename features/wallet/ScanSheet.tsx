@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BarcodeScannerView } from '@/platform/barcodeScanner';
-import { Button, colors, IconButton, radius, spacing, typography } from '@/ui';
+import { Button, colors, IconButton, radius, sectionHeading, spacing, typography } from '@/ui';
 
 import { NOT_A_WALLET_MESSAGE, readScannedPhone } from './scanResult';
 
@@ -53,7 +53,7 @@ function ScanBody({ onPhone, onClose }: Omit<ScanSheetProps, 'visible'>) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top + spacing.base, paddingBottom: insets.bottom + spacing.xl }]}>
       <View style={styles.head}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...sectionHeading}>
           Scan QR Code
         </Text>
         <IconButton icon="close" label="Close Scanner" onPress={onClose} />

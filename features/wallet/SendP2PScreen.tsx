@@ -10,7 +10,18 @@ import { p2pTransferFormSchema } from '@/domain/schemas';
 import { formatCoins } from '@/domain/utils';
 import { readWallet, useKycGate, useWallet } from '@/features/account';
 import { RetailerSelectorSheet, type RetailerDirectoryEntry } from '@/features/retail';
-import { Button, colors, ErrorState, Input, radius, ScreenHeader, spacing, TextLink, typography } from '@/ui';
+import {
+  AlertText,
+  Button,
+  colors,
+  ErrorState,
+  Input,
+  radius,
+  ScreenHeader,
+  spacing,
+  TextLink,
+  typography,
+} from '@/ui';
 
 import { counterpartLine, knownCounterpart, useHistoryRows } from './counterparts';
 import { coversAmount, showInsufficientBalanceToast } from './insufficientBalance';
@@ -181,9 +192,7 @@ export function SendP2PScreen() {
                   </View>
                 </Pressable>
                 {message ? (
-                  <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-                    {message}
-                  </Text>
+                  <AlertText style={styles.error}>{message}</AlertText>
                 ) : null}
               </View>
             );

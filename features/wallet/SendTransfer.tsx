@@ -1,12 +1,22 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getApiErrorMessage, useIdempotencyKey } from '@/client';
 import { formatCoins, toAsciiDigits } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
-import { CardSkeleton, colors, ConfirmDialog, ErrorState, ScreenHeader, spacing, typography, useBusyAction } from '@/ui';
+import {
+  AlertText,
+  CardSkeleton,
+  colors,
+  ConfirmDialog,
+  ErrorState,
+  ScreenHeader,
+  spacing,
+  typography,
+  useBusyAction,
+} from '@/ui';
 
 import type { TransferResult } from './api';
 import { statusWords } from './receipt';
@@ -135,9 +145,7 @@ export function TransferDialogs({ flow, title, message, detail }: TransferDialog
 export function TransferErrorLine({ message }: { message: string | null }) {
   if (!message) return null;
   return (
-    <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      {message}
-    </Text>
+    <AlertText style={styles.error}>{message}</AlertText>
   );
 }
 

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { summaryProps } from '@/platform/summary';
 import { Badge, Card, colors, Ionicons, spacing, statusToBadgeVariant, typography, withOpacity } from '@/ui';
 
 import { describeTransaction, type TransactionRowInput, type TransactionTone } from './transactionRow';
@@ -48,9 +49,9 @@ export function TransactionItem({ onPress, ...tx }: TransactionItemProps) {
       </Card>
     );
   }
-  // A plain row is still one element for screen readers, so its parts are not read piece by piece.
+  // A plain row is one sentence for a phone's reader, a named group of texts on the web.
   return (
-    <View accessible accessibilityLabel={row.accessibilityLabel} style={styles.plain}>
+    <View {...summaryProps(row.accessibilityLabel)} style={styles.plain}>
       <Card style={styles.card}>{body}</Card>
     </View>
   );

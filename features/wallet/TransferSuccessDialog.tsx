@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatWalletId } from '@/domain/utils';
 import { useProfile } from '@/features/account';
 import { Button, ButtonRow, colors, spacing } from '@/ui';
-import { DialogFrame, dialogTextStyles } from '@/ui/DialogFrame';
+import { DialogFrame, DialogMessage } from '@/ui/DialogFrame';
 
 import type { TransferResult } from './api';
 import { receiptFromTransfer } from './receipt';
@@ -36,7 +36,7 @@ export function TransferSuccessDialog({ sent, message, onClose }: TransferSucces
       iconTile={colors.primaryLight}
       onDismiss={onClose}
     >
-      {message !== '' ? <Text style={dialogTextStyles.message}>{message}</Text> : null}
+      {message !== '' ? <DialogMessage>{message}</DialogMessage> : null}
       <ButtonRow style={styles.actions}>
         <Button title="Share Receipt" variant="secondary" loading={sharing} onPress={() => void share()} />
         <Button title="Got it" onPress={onClose} />

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { startEarlyMaintenanceCheck } from '@/client/earlyMaintenanceCheck';
 import { getMaintenanceStatus, type MaintenanceStatus } from '@/client/maintenance';
@@ -70,15 +70,11 @@ function fillBehind(element: Drawn): string {
   }
   throw new Error('nothing is drawn behind the element');
 }
-/** Inside a polite live region, which Android and the web read out when its text changes. */
-function inLiveRegion(element: Drawn): boolean {
-  for (let node = element.parent; node; node = node.parent) {
-    if (node.props.accessibilityLiveRegion === 'polite') return true;
-  }
-  return false;
-}
+// A phone's reader is told each new line (no live region, which would read it a second time).
+const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
 
 beforeEach(() => {
+  spoken.mockClear();
   fetchStatus.mockReset();
   jest.mocked(subscribeToForeground).mockImplementation((callback) => {
     returnToForeground = callback;
@@ -167,7 +163,7 @@ describe('before the first answer', () => {
 
     const retrying = screen.getByText('Cannot reach the server. Retrying…');
     expect(screen.queryByText('Connecting…')).not.toBeOnTheScreen();
-    expect(inLiveRegion(retrying)).toBe(true);
+    expect(spoken.mock.calls).toEqual([['Cannot reach the server. Retrying…']]);
     expect(contrastRatio(String(styleOf(retrying).color), fillBehind(retrying))).toBeGreaterThanOrEqual(minimumContrast(false));
     expect(screen.queryByText('Splash screen')).not.toBeOnTheScreen();
 

@@ -9,13 +9,13 @@ import { HomeScreen } from '@/features/wallet/HomeScreen';
 import { ReceiveScreen } from '@/features/wallet/ReceiveScreen';
 
 import TabsLayout from '../../app/(main)/(tabs)/_layout';
-import { screenInViewLayout } from '../ScreenInView';
+import { sceneLayout } from '../Scene';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secureStorage.web'));
 
 // The signed-in stack as the main layout draws it, without its guard and lock.
 function MainStack() {
-  return <Stack screenOptions={{ headerShown: false }} screenLayout={screenInViewLayout} />;
+  return <Stack screenOptions={{ headerShown: false }} screenLayout={sceneLayout} />;
 }
 
 const placeholder = (name: string) =>

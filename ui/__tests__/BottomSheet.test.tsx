@@ -50,7 +50,8 @@ describe('BottomSheet', () => {
   test('the panel is the modal part: a screen reader reaches its contents, not the backdrop beside it', async () => {
     await renderSheet();
     expect(panel().props.accessibilityViewIsModal).toBe(true);
-    expect(panel().props['aria-modal']).toBe(true);
+    // On the web the Modal's own element is the dialog; aria-modal on a plain panel is invalid there.
+    expect(panel().props['aria-modal']).toBeUndefined();
     expect(screen.getByRole('button', { name: 'Pick' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Close options' })).toBeNull();
   });

@@ -65,7 +65,7 @@ describe('Button', () => {
 
   test('only the outline variant has a border', async () => {
     const view = await render(<Button title="Go" variant="outline" />);
-    expect(screen.getByRole('button')).toHaveStyle({ borderWidth: 1, borderColor: colors.border });
+    expect(screen.getByRole('button')).toHaveStyle({ borderWidth: 1, borderColor: colors.fieldBorder });
     await view.rerender(<Button title="Go" variant="ghost" />);
     expect(screen.getByRole('button')).not.toHaveStyle({ borderWidth: 1 });
   });

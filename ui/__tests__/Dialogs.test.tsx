@@ -5,6 +5,34 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AlertDialog } from '../AlertDialog';
 import { ConfirmDialog } from '../ConfirmDialog';
 
+// A finger taps the dimmed backdrop; a screen reader never lands on it, so it has no role to find it by.
+const backdrop = () => screen.getByTestId('dialog-backdrop', { includeHiddenElements: true });
+const tapBackdrop = () => fireEvent(backdrop(), 'responderRelease');
+
+/** The nearest element around `node` that phones treat as the modal part. */
+function modalPartAround(node: ReturnType<typeof screen.getByRole>) {
+  let at: typeof node | null = node;
+  while (at && !at.props.accessibilityViewIsModal) at = at.parent;
+  return at;
+}
+
+describe('dialog frame', () => {
+  test.each([
+    ['AlertDialog', <AlertDialog key="a" visible title="Saved" message="All set." onClose={jest.fn()} />, 'All set.'],
+    ['ConfirmDialog', <ConfirmDialog key="c" visible title="Send money?" message="Send 500?" onConfirm={jest.fn()} onCancel={jest.fn()} />, 'Send 500?'],
+  ])('%s is named by its title and described by its message; readers reach the card, not the backdrop', async (_name, element, message) => {
+    await render(element);
+    const modal = screen.root!;
+    const title = screen.getByRole('header');
+    expect(title.props.nativeID).toBeTruthy();
+    expect(modal.props['aria-labelledby']).toBe(title.props.nativeID);
+    expect(modal.props['aria-describedby']).toBe(screen.getByText(message).props.nativeID);
+    expect(modalPartAround(title)).not.toBeNull();
+    expect(backdrop().props).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' });
+    expect(screen.queryByRole('button', { name: /close/i })).toBeNull();
+  });
+});
+
 describe('AlertDialog', () => {
   test('the button runs onAction when given; the backdrop runs onClose', async () => {
     const onClose = jest.fn();
@@ -25,7 +53,7 @@ describe('AlertDialog', () => {
     expect(onAction).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
+    await tapBackdrop();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(onAction).toHaveBeenCalledTimes(1);
   });
@@ -49,7 +77,7 @@ describe('ConfirmDialog', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
+    await tapBackdrop();
     expect(onCancel).toHaveBeenCalledTimes(2);
   });
 

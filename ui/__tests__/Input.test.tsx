@@ -68,17 +68,14 @@ describe('Input', () => {
       }
     });
 
-    test('the error shows inside a polite live region that is there before any error', async () => {
+    // A phone announces the message (below); a live region as well would read it twice. The web's
+    // region, there before any error, is checked in announcements.test.tsx.
+    test('on a phone the error is drawn in no live region', async () => {
       const view = await render(<Input label="PIN" />);
-      const regions = () =>
-        view.container.queryAll((node) => node.props.accessibilityLiveRegion === 'polite');
-      expect(regions()).toHaveLength(1);
-      const [region] = regions();
-      expect(region).toHaveProp('aria-live', 'polite');
-
+      const regions = () => view.container.queryAll((node) => Boolean(node.props.accessibilityLiveRegion || node.props['aria-live']));
       await view.rerender(<Input label="PIN" error="PIN must be 4 digits" />);
-      expect(regions()).toEqual([region]);
-      expect(screen.getByText('PIN must be 4 digits').parent).toBe(region);
+      expect(screen.getByText('PIN must be 4 digits')).toBeOnTheScreen();
+      expect(regions()).toEqual([]);
     });
 
     test('on iOS each new message is announced once; one already shown on arrival is not', async () => {

@@ -53,7 +53,9 @@ describe('the icon set', () => {
 
   test('an icon is its glyph in the subset font, never the whole one', async () => {
     await render(<Ionicons name="cloud-offline-outline" size={18} color="#000" testID="icon" />);
-    const icon = screen.getByTestId('icon');
+    // A glyph is a letter of the icon font: readers would spell it out, so no reader reaches it.
+    expect(screen.queryByTestId('icon')).toBeNull();
+    const icon = screen.getByTestId('icon', { includeHiddenElements: true });
     expect(icon).toHaveTextContent(String.fromCodePoint(ICON_GLYPHS['cloud-offline-outline']));
     expect(icon).toHaveStyle({ fontFamily: ICON_FONT_FAMILY, fontSize: 18 });
     expect(Object.keys(Ionicons.font)).toEqual([ICON_FONT_FAMILY]);

@@ -1,3 +1,5 @@
+import { ALERT_COLORS } from '@/platform/alerts.web';
+
 import { badgeTones } from '../Badge';
 import { buttonTones } from '../Button';
 import { contrastRatio, minimumContrast } from '../contrast';
@@ -61,7 +63,28 @@ const kitPairs: Pair[] = [
   ['own chat bubble', colors.onPrimary, colors.chatBubbleOwn, page],
   ['danger button and danger fills', colors.white, colors.danger, page],
   ['offline banner', colors.text, colors.warning, page],
+  ...gradients.balance.colors.map((stop): Pair => ['balance card pills', colors.onPrimary, colors.balancePill, stop]),
+  ['web alert action', ALERT_COLORS.action, ALERT_COLORS.card, card],
+  ['web alert action while pressed', ALERT_COLORS.action, ALERT_COLORS.pressed, card],
+  ['web alert cancel', ALERT_COLORS.cancel, ALERT_COLORS.pressed, card],
+  ['web alert destructive', ALERT_COLORS.destructive, ALERT_COLORS.pressed, card],
+  // A locked level row: muted text at full strength (a faded row was 2.4:1).
+  ['locked level row', colors.muted, colors.surface, card],
 ];
+
+// WCAG 1.4.11: what shows a control's extent or its focus needs 3:1 against what is beside it.
+const boundaryPairs: Pair[] = [
+  ['field, code box and outline button border on the card', colors.fieldBorder, card, card],
+  ['field border on the page', colors.fieldBorder, page, page],
+  ['focused field and code box border', colors.focusBorder, card, card],
+  ['filled code box border', colors.fieldBorderFilled, card, card],
+];
+
+describe('every control boundary and focus sign reaches 3:1', () => {
+  test.each(boundaryPairs)('%s: %s on %s', (_where, mark, fill, under) => {
+    expect(contrastRatio(mark, fill, under)).toBeGreaterThanOrEqual(3);
+  });
+});
 
 describe('every text and background pair of the kit reaches WCAG AA', () => {
   test.each(kitPairs)('%s: %s on %s', (_where, text, fill, under, large = false) => {

@@ -1,14 +1,14 @@
 import { Tabs } from 'expo-router/js-tabs';
 
 import { PelloraTabBar } from '@/shell/PelloraTabBar';
-import { screenInViewLayout } from '@/shell/ScreenInView';
+import { sceneLayout } from '@/shell/Scene';
 import { colors } from '@/ui/tokens';
 
 export default function TabsLayout() {
   return (
     <Tabs
       tabBar={(props) => <PelloraTabBar {...props} />}
-      screenLayout={screenInViewLayout}
+      screenLayout={sceneLayout}
       screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.background } }}
     >
       <Tabs.Screen name="home" options={{ title: 'Home' }} />

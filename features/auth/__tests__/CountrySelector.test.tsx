@@ -45,9 +45,9 @@ describe('CountrySelector', () => {
   const withFlag = COUNTRIES.map((country) =>
     country.isoCode === 'PK' ? { ...country, flag: '\u{1F1F5}\u{1F1F0}' } : country,
   );
-  const fieldButton = () => screen.getByRole('button', { name: 'Select Country' });
+  const fieldButton = () => screen.getByRole('combobox', { name: 'Select Country' });
   const search = () => screen.getByLabelText(COUNTRY_SEARCH_PLACEHOLDER);
-  const rows = () => screen.queryAllByRole('button', { name: / \+\d* · [A-Z]{2}$/ });
+  const rows = () => screen.queryAllByRole('radio', { name: / \+\d* · [A-Z]{2}$/ });
 
   test.each([
     ['PK', '\u{1F1F5}\u{1F1F0} Pakistan (+92)'],
@@ -80,7 +80,7 @@ describe('CountrySelector', () => {
     }
     await renderScreen(<Controlled />);
     await fireEvent.press(fieldButton());
-    await fireEvent.press(screen.getByRole('button', { name: /^Germany / }));
+    await fireEvent.press(screen.getByRole('radio', { name: /^Germany / }));
     expect(fieldButton()).toHaveAccessibilityValue({ text: 'Germany (+49)' });
   });
 
@@ -112,8 +112,8 @@ describe('CountrySelector', () => {
   test('marks the chosen row', async () => {
     await renderScreen(<CountrySelector countries={COUNTRIES} value="DE" onChange={jest.fn()} />);
     await fireEvent.press(fieldButton());
-    expect(screen.getByRole('button', { name: 'Germany  +49 · DE' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Pakistan  +92 · PK' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Germany  +49 · DE' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Pakistan  +92 · PK' })).not.toBeChecked();
   });
 
   test('a row reports the code, then the country, and closes the sheet with the search cleared', async () => {
@@ -125,7 +125,7 @@ describe('CountrySelector', () => {
     );
     await fireEvent.press(fieldButton());
     await fireEvent.changeText(search(), 'pak');
-    await fireEvent.press(screen.getByRole('button', { name: 'Pakistan  +92 · PK' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Pakistan  +92 · PK' }));
 
     expect(calls).toEqual(['change:PK', 'select:Pakistan']);
     expect(screen.queryByLabelText(COUNTRY_SEARCH_PLACEHOLDER)).toBeNull();
@@ -158,9 +158,9 @@ describe('the country sheet with the whole directory', () => {
   const onChange = jest.fn();
   const openList = async (value: string) => {
     await renderScreen(<CountrySelector countries={world} value={value} onChange={onChange} />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Select Country' }));
+    await fireEvent.press(screen.getByRole('combobox', { name: 'Select Country' }));
   };
-  const rowsShown = () => screen.queryAllByRole('button', { name: / \+\d* · [A-Z]{2}$/ });
+  const rowsShown = () => screen.queryAllByRole('radio', { name: / \+\d* · [A-Z]{2}$/ });
 
   test('draws 18 rows at first, places rows of 56 without measuring, and batches 24 in a window of 8', async () => {
     await openList('');
@@ -183,7 +183,7 @@ describe('the country sheet with the whole directory', () => {
 
     // The closed field shows the new choice once, and each of the two rows draws its dial code once.
     expect(dialCodes).toHaveBeenCalledTimes(3);
-    expect(screen.getByRole('button', { name: /Albania\s+\+355 · AL$/ })).toBeSelected();
-    expect(screen.getByRole('button', { name: /Afghanistan\s+\+93 · AF$/ })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: /Albania\s+\+355 · AL$/ })).toBeChecked();
+    expect(screen.getByRole('radio', { name: /Afghanistan\s+\+93 · AF$/ })).not.toBeChecked();
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 
-import { colors, withOpacity } from '@/ui';
+import { colors } from '@/ui';
 
 import { OTP_FOCUS_DELAY_MS, OtpInput } from '../OtpInput';
 import { renderScreen } from '../__fixtures__/render';
@@ -84,11 +84,11 @@ describe('OtpInput', () => {
     await fireEvent(field(), 'focus');
     for (let index = 0; index < 6; index += 1) {
       if (index === marked) {
-        expect(boxText(index)).toHaveStyle({ borderWidth: 2, borderColor: colors.primary });
+        expect(boxText(index)).toHaveStyle({ borderWidth: 2, borderColor: colors.focusBorder });
       } else {
         expect(boxText(index)).toHaveStyle({
           borderWidth: 1,
-          borderColor: index < initial.length ? withOpacity(colors.primary, 0.5) : colors.border,
+          borderColor: index < initial.length ? colors.fieldBorderFilled : colors.fieldBorder,
         });
       }
     }

@@ -52,8 +52,8 @@ const messageUnder = (label: string) => {
 };
 
 async function chooseCountry(name: string) {
-  await fireEvent.press(screen.getByRole('button', { name: 'Select Country' }));
-  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${name} \\+`) }));
+  await fireEvent.press(screen.getByRole('combobox', { name: 'Select Country' }));
+  await fireEvent.press(screen.getByRole('radio', { name: new RegExp(`^${name} \\+`) }));
 }
 
 async function fillValidForm({ country = 'Pakistan', phone = '923001234567' } = {}) {
@@ -178,6 +178,23 @@ describe('the banner list of messages', () => {
   });
 });
 
+describe('autofill', () => {
+  // The web build takes the city's browser token from the platform's web variant.
+  test.each([
+    ['Full Name', 'name'],
+    ['City', 'postal-address-locality'],
+    ['Phone Number', 'tel'],
+    ['Email Address', 'email'],
+  ])('"%s" asks the system to fill in its %s', async (label, token) => {
+    await renderScreen(<SignUpScreen />);
+    expect(screen.getByLabelText(label).props.autoComplete).toBe(token);
+  });
+
+  test('the web names the city with the browser token for the town of an address', () => {
+    expect(jest.requireActual('@/platform/autofill.web.ts').CITY_AUTOFILL.autoComplete).toBe('address-level2');
+  });
+});
+
 describe('choosing a country', () => {
   test.each([
     ['an empty phone gets the dial code digits', '', '92'],
@@ -187,7 +204,7 @@ describe('choosing a country', () => {
     if (typed) await type('Phone Number', typed);
     await chooseCountry('Pakistan');
     expect(valueOf('Phone Number')).toBe(expected);
-    expect(within(screen.getByRole('button', { name: 'Select Country' })).getByText('Pakistan (+92)')).toBeOnTheScreen();
+    expect(within(screen.getByRole('combobox', { name: 'Select Country' })).getByText('Pakistan (+92)')).toBeOnTheScreen();
   });
 
   test('a second country keeps the dial code filled in by the first', async () => {
@@ -195,7 +212,7 @@ describe('choosing a country', () => {
     await chooseCountry('Pakistan');
     await chooseCountry('Germany');
     expect(valueOf('Phone Number')).toBe('92');
-    expect(within(screen.getByRole('button', { name: 'Select Country' })).getByText('Germany (+49)')).toBeOnTheScreen();
+    expect(within(screen.getByRole('combobox', { name: 'Select Country' })).getByText('Germany (+49)')).toBeOnTheScreen();
   });
 
   test('clears the messages the country settles', async () => {
@@ -401,7 +418,7 @@ describe('the country list state', () => {
     countriesState(state);
     await renderScreen(<SignUpScreen />);
     expect(screen.getByText(shown)).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Select Country' })).toBeNull();
+    expect(screen.queryByRole('combobox', { name: 'Select Country' })).toBeNull();
   });
 });
 

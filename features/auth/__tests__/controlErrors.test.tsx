@@ -25,8 +25,8 @@ const controls: [string, Control][] = [
     'the country field',
     {
       draw: (error) => <CountrySelector countries={COUNTRIES} value="" onChange={jest.fn()} error={error} />,
-      focused: () => [screen.getByRole('button', { name: 'Select Country' })],
-      marked: () => screen.getByRole('button', { name: 'Select Country' }),
+      focused: () => [screen.getByRole('combobox', { name: 'Select Country' })],
+      marked: () => screen.getByRole('combobox', { name: 'Select Country' }),
       // A button has no invalid state in ARIA.
       invalidState: false,
     },
@@ -75,18 +75,17 @@ describe.each(controls)('%s', (_name, { draw, focused, marked, invalidState }) =
     expect(marked().props['aria-invalid']).toBeFalsy();
   });
 
-  test('a new message appears in a polite live region that was there before it, and is announced once', async () => {
+  // A phone's reader is told the message; a live region as well would read it twice. The web's
+  // live region is checked with the kit's messages (ui/__tests__/announcements.test.tsx).
+  test('a new message is announced once, from no live region', async () => {
     const view = await renderScreen(draw());
-    const regions = () => view.container.queryAll((node) => node.props.accessibilityLiveRegion === 'polite');
-    const before = regions();
-    expect(before.length).toBeGreaterThan(0);
+    const regions = () => view.container.queryAll((node) => Boolean(node.props.accessibilityLiveRegion || node.props['aria-live']));
+    expect(regions()).toEqual([]);
 
     await view.rerender(draw(MESSAGE));
     await view.rerender(draw(MESSAGE));
-    expect(regions()).toEqual(before);
-    const region = screen.getByText(MESSAGE).parent;
-    expect(before).toContain(region);
-    expect(region).toHaveProp('aria-live', 'polite');
+    expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
+    expect(regions()).toEqual([]);
     expect(spoken.mock.calls).toEqual([[MESSAGE]]);
 
     await view.rerender(draw());

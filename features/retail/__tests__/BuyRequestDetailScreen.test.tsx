@@ -103,7 +103,7 @@ describe('loading', () => {
     expect(screen.getByText('12,500')).toBeOnTheScreen();
     expect(screen.getByText('Pending')).toBeOnTheScreen();
     expect(service.sent.find((request) => request.path === '/files/signed-url')?.params).toEqual({ key: REQUEST.receiptUrl });
-    expect(screen.getByRole('button', { name: 'Enlarge payment receipt' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Tap to enlarge, Enlarge payment receipt' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Approve' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Reject' })).toBeOnTheScreen();
     expect(screen.queryByText('Rejection reason')).toBeNull();

@@ -57,7 +57,7 @@ async function open(routes: Record<string, Reply> = {}) {
 
 async function chooseBank(name: string) {
   await press(/^Select Bank, /);
-  await press(name);
+  await act(async () => fireEvent.press(screen.getByRole('radio', { name })));
 }
 
 async function uploadReceipt(media = picture()) {
@@ -122,8 +122,8 @@ describe('bank choice', () => {
     expect(screen.getByLabelText('Account Title, Orlani Wallet')).toBeOnTheScreen();
     expect(screen.queryByText('QR Code')).toBeNull();
     await press(/^Select Bank, /);
-    expect(screen.getByRole('button', { name: 'HBL', selected: true })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Meezan Bank', selected: false })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'HBL', checked: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Meezan Bank', checked: false })).toBeOnTheScreen();
   });
 
   test('an empty list says so, and the form cannot pass', async () => {

@@ -73,7 +73,7 @@ describe('history export', () => {
     ['the Receive chip and a search', 'Receive Transactions', 'ref-1', (index) => index % 3 === 1 && String(index).startsWith('1')],
   ])('%s: all pages read, the chip and search applied', async (_case, chip, search, kept) => {
     await renderHistory();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: chip })));
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: chip })));
     if (search) await act(async () => fireEvent.changeText(screen.getByLabelText('Search transactions'), search));
     await exportPress();
     expect(service.sent.slice(1).map((request) => request.params)).toEqual([

@@ -35,8 +35,8 @@ describe('HistoryScreen', () => {
     await renderHistory(() => new Promise(() => {}));
     expect(screen.getByText('Your Transaction Activity')).toBeOnTheScreen();
     expect(screen.getByLabelText('Search transactions')).toHaveProp('editable', false);
-    expect(screen.getByRole('button', { name: 'All Transactions' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'All Transactions', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'All Transactions' })).toBeDisabled();
+    expect(screen.getByRole('tab', { name: 'All Transactions', selected: true })).toBeOnTheScreen();
   });
 
   test.each<[string, string[]]>([
@@ -47,11 +47,11 @@ describe('HistoryScreen', () => {
   ])('the %s chip lists its group only, and is the selected one', async (chip, references) => {
     await renderHistory();
     await screen.findByText('Track Every Transfer');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: chip })));
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: chip })));
     expect(shownReferences()).toEqual(references);
-    expect(screen.getByRole('button', { name: chip, selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: chip, selected: true })).toBeOnTheScreen();
     // One group chip at a time; the date chips beside them are a choice of their own.
-    expect(screen.getAllByRole('button', { name: / Transactions$/, selected: true })).toHaveLength(1);
+    expect(screen.getAllByRole('tab', { name: / Transactions$/, selected: true })).toHaveLength(1);
   });
 
   test.each<[string, string[]]>([
@@ -86,7 +86,7 @@ describe('HistoryScreen', () => {
   ])('with %j under %s the empty view says %j', async (items, chip, description) => {
     await renderHistory({ body: standing.transactions(items) });
     await screen.findByText('Track Every Transfer');
-    if (chip) await act(async () => fireEvent.press(screen.getByRole('button', { name: chip })));
+    if (chip) await act(async () => fireEvent.press(screen.getByRole('tab', { name: chip })));
     expect(screen.getByText('No Transactions Found')).toBeOnTheScreen();
     expect(screen.getByText(description)).toBeOnTheScreen();
   });

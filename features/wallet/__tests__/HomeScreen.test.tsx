@@ -80,7 +80,7 @@ describe('requests', () => {
   test('coming back from a screen opened on top fetches only the profile again, once', async () => {
     const { app } = await renderHome();
     await settle();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Open profile' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /, Open profile$/ })));
     expect(app.getPathname()).toBe('/profile');
     await act(async () => router.back());
     await settle();
