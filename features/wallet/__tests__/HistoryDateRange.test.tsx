@@ -66,7 +66,10 @@ async function renderHistory(pages: (page: number, limit: number) => unknown = (
   await screen.findByText('Track Every Transfer');
 }
 
-const press = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+// Chips are tabs of their group; the other controls are buttons.
+const isChip = (name: string) => name.startsWith('Dates: ') || name.endsWith(' Transactions');
+const press = (name: string) =>
+  act(async () => fireEvent.press(screen.getByRole(isChip(name) ? 'tab' : 'button', { name })));
 const settle = () => act(async () => jest.advanceTimersByTimeAsync(50));
 /** The references of the rows drawn, in their order on the screen. */
 const shownReferences = () =>
@@ -76,7 +79,7 @@ const requested = () => service.sent.map((request) => request.params);
 test('without dates the history reads its one page of 50, as before', async () => {
   await renderHistory();
   expect(requested()).toEqual([{ page: 1, limit: 50 }]);
-  expect(screen.getByRole('button', { name: 'Dates: Any Date', selected: true })).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: 'Dates: Any Date', selected: true })).toBeOnTheScreen();
 });
 
 test.each<[string, number, string]>([
@@ -151,7 +154,7 @@ test('while the pages are read, progress and Cancel show; Cancel drops the dates
   await act(async () => release());
   await settle();
   expect(screen.queryByText('Reading Your History')).not.toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Dates: Any Date', selected: true })).toBeOnTheScreen();
+  expect(screen.getByRole('tab', { name: 'Dates: Any Date', selected: true })).toBeOnTheScreen();
   expect(requested().filter((params) => (params as { limit: number }).limit === 100)).toHaveLength(2);
   expect(shownReferences()).toEqual(HISTORY.slice(0, 10).map((tx) => tx.referenceNumber));
 });
