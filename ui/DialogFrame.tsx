@@ -1,6 +1,8 @@
 import { createContext, useContext, useId, type ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { useCloseOnBack } from '@/platform/backAction';
+
 import { Ionicons } from './Ionicons';
 import type { IconName } from './IconButton';
 import { sectionHeading } from './headings';
@@ -30,6 +32,8 @@ export function DialogFrame({ visible, title, icon, iconColor, iconTile, onDismi
   const messageId = useId();
   // The web draws the Modal as the dialog element itself; phones take the card as the modal part.
   const named = { 'aria-labelledby': titleId, 'aria-describedby': messageId } as object;
+  // Browser Back dismisses the dialog, as Escape does, instead of leaving the screen behind it.
+  useCloseOnBack(visible, onDismiss);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent {...named}>
       <View style={styles.root}>

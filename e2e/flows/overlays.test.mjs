@@ -82,4 +82,23 @@ describe('browser Back with an overlay open', () => {
       await snap(page, '4-one-screen-back');
     });
   });
+
+  test('a dialog closes, the screen under it stays signed in; the next Back leaves the tab', async (t) => {
+    await withPage(t, async (page) => {
+      await signInToHome(page, WALLET.bilal);
+      await button(page, 'Settings').click();
+      const settingsAt = where(page);
+      await button(page, 'Log Out').click();
+      const dialog = inFront(page, page.getByRole('dialog', { name: 'Log Out' }));
+      await dialog.waitFor();
+
+      await browserBack(page);
+      await dialog.waitFor({ state: 'detached' });
+      assert.equal(where(page), settingsAt);
+      await button(page, 'Log Out').waitFor();
+
+      await browserBack(page);
+      await text(page, 'Quick Actions').waitFor();
+    });
+  });
 });
