@@ -1,5 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
+
+import { themedStyles } from '@/ui/theme';
+import { elevationStyle, shadows } from '@/ui/tokens';
 
 import type { AlertButton } from './alertTypes';
 
@@ -42,6 +45,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 
 /** Draws the alert at the front of the queue; mounted once by the root layout. */
 export function AlertHost() {
+  const styles = useStyles();
   const alert = useSyncExternalStore(subscribe, current, current);
   if (!alert) return null;
 
@@ -90,30 +94,30 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.backdrop,
   },
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 20,
     padding: 24,
     gap: 8,
-    boxShadow: '0px 4px 12px rgba(17, 24, 39, 0.15)',
+    ...elevationStyle(shadows.lg),
   },
-  title: { fontSize: 18, lineHeight: 24, fontWeight: '600', color: '#111827' },
-  message: { fontSize: 15, lineHeight: 22, color: '#6B7280' },
+  title: { fontSize: 18, lineHeight: 24, fontWeight: '600', color: colors.text },
+  message: { fontSize: 15, lineHeight: 22, color: colors.muted },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   stacked: { flexDirection: 'column', alignItems: 'stretch' },
   button: { minHeight: 44, paddingHorizontal: 16, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: '#F3F4F6' },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#FFAA33' },
-  cancel: { color: '#6B7280' },
-  destructive: { color: '#DC2626' },
-});
+  pressed: { backgroundColor: colors.background },
+  buttonText: { fontSize: 16, fontWeight: '600', color: colors.primaryText },
+  cancel: { color: colors.muted },
+  destructive: { color: colors.danger },
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Ionicons } from './Ionicons';
-import { colors, radius, spacing, typography, withOpacity } from './tokens';
+import { radius, spacing, typography, withOpacity } from './tokens';
+import { themedStyles, useColors } from './theme';
 
 export type AuthErrorBannerProps = {
   /** Nothing is drawn while this is empty. */
@@ -10,6 +11,8 @@ export type AuthErrorBannerProps = {
 
 /** The one error box of a form screen (sign-in, sign-up, codes, KYC). */
 export function AuthErrorBanner({ message }: AuthErrorBannerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   if (!message) return null;
   return (
     <View
@@ -25,7 +28,7 @@ export function AuthErrorBanner({ message }: AuthErrorBannerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -37,4 +40,4 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.danger, 0.08),
   },
   text: { ...typography.caption, color: colors.danger, flex: 1 },
-});
+}));

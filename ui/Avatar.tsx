@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, elevationStyle, gradients, shadows } from './tokens';
+import { elevationStyle, gradients, shadows } from './tokens';
+import { themedStyles } from './theme';
 
 export type AvatarProps = {
   uri?: string | null;
@@ -28,6 +29,7 @@ export function getInitials(name?: string | null): string {
 
 /** Round picture of a person, or their initials on the brand gradient. */
 export function Avatar({ uri, name, size = 48, showRing = false, style }: AvatarProps) {
+  const styles = useStyles();
   const circle = { width: size, height: size, borderRadius: size / 2 };
   const content = uri ? (
     <Image
@@ -52,7 +54,7 @@ export function Avatar({ uri, name, size = 48, showRing = false, style }: Avatar
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   image: { backgroundColor: colors.surfaceMuted },
   initialsTile: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   initials: { color: colors.onPrimary, fontWeight: '700' },
@@ -62,4 +64,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...elevationStyle(shadows.sm),
   },
-});
+}));

@@ -15,7 +15,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
-import { colors, radius, spacing, typography } from './tokens';
+import { radius, spacing, typography } from './tokens';
+import { themedStyles } from './theme';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -60,6 +61,7 @@ export function BottomSheet({
   titleStyle,
   children,
 }: BottomSheetProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const content = (
     <>
@@ -109,6 +111,7 @@ export type SheetActionsProps = {
 
 /** The foot of a sheet that confirms something: its failure, then "Cancel" beside the confirmation. */
 export function SheetActions({ confirmLabel, busy, onCancel, onConfirm, error, errorStyle, style }: SheetActionsProps) {
+  const styles = useStyles();
   return (
     <>
       {error ? (
@@ -124,7 +127,7 @@ export function SheetActions({ confirmLabel, busy, onCancel, onConfirm, error, e
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   panel: {
@@ -149,4 +152,4 @@ const styles = StyleSheet.create({
   error: { ...typography.caption, color: colors.danger },
   buttons: { flexDirection: 'row', gap: spacing.md },
   button: { flex: 1 },
-});
+}));

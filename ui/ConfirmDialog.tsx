@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from './Button';
-import { DialogFrame, dialogTextStyles } from './DialogFrame';
-import { colors, spacing, typography, withOpacity } from './tokens';
+import { DialogFrame, useDialogTextStyles } from './DialogFrame';
+import { spacing, typography, withOpacity } from './tokens';
+import { themedStyles, useColors } from './theme';
 
 export type ConfirmDialogProps = {
   visible: boolean;
@@ -35,6 +36,9 @@ export function ConfirmDialog({
   onCancel,
   style,
 }: ConfirmDialogProps) {
+  const dialogTextStyles = useDialogTextStyles();
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <DialogFrame
       visible={visible}
@@ -65,8 +69,8 @@ export function ConfirmDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   buttons: { flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch', marginTop: spacing.sm },
   button: { flex: 1 },
   error: { fontSize: typography.caption.fontSize, lineHeight: typography.caption.lineHeight, color: colors.danger, textAlign: 'center' },
-});
+}));

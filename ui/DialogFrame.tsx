@@ -3,7 +3,8 @@ import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyl
 
 import { Ionicons } from './Ionicons';
 import type { IconName } from './IconButton';
-import { colors, elevationStyle, radius, shadows, spacing, typography } from './tokens';
+import { elevationStyle, radius, shadows, spacing, typography } from './tokens';
+import { themedStyles } from './theme';
 
 export type DialogFrameProps = {
   visible: boolean;
@@ -20,6 +21,7 @@ export type DialogFrameProps = {
 
 /** Modal card over a dimmed backdrop shared by the dialogs. */
 export function DialogFrame({ visible, title, icon, iconColor, iconTile, onDismiss, style, children }: DialogFrameProps) {
+  const styles = useStyles();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
       <View style={styles.root}>
@@ -44,7 +46,7 @@ export function DialogFrame({ visible, title, icon, iconColor, iconTile, onDismi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   card: {
@@ -65,9 +67,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { ...typography.cardTitle, color: colors.text, textAlign: 'center' },
-});
+}));
 
-export const dialogTextStyles = StyleSheet.create({
+/** The message and success lines of the dialogs built on the frame. */
+export const useDialogTextStyles = themedStyles((colors) => ({
   message: {
     fontSize: typography.body.fontSize,
     lineHeight: typography.body.lineHeight,
@@ -75,4 +78,4 @@ export const dialogTextStyles = StyleSheet.create({
     textAlign: 'center',
   },
   success: { fontSize: typography.body.fontSize, fontWeight: '700', color: colors.success, textAlign: 'center' },
-});
+}));

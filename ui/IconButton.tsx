@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ionicons, type IconName } from './Ionicons';
-import { colors, iconSize, radius, touchTarget } from './tokens';
+import { iconSize, radius, touchTarget } from './tokens';
+import { themedStyles, useColors } from './theme';
 
 export type { IconName } from './Ionicons';
 
@@ -21,12 +22,14 @@ export function IconButton({
   icon,
   label,
   size = 40,
-  iconColor = colors.text,
+  iconColor,
   iconSize: glyphSize = iconSize.md,
   disabled,
   style,
   ...pressableProps
 }: IconButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   // Keep the hit area at the minimum touch target even when the circle is drawn smaller.
   const slop = Math.max(0, (touchTarget - size) / 2);
   return (
@@ -45,12 +48,12 @@ export function IconButton({
         style,
       ]}
     >
-      <Ionicons name={icon} size={glyphSize} color={iconColor} />
+      <Ionicons name={icon} size={glyphSize} color={iconColor ?? colors.text} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   base: {
     borderRadius: radius.full,
     backgroundColor: colors.surfaceMuted,
@@ -59,4 +62,4 @@ const styles = StyleSheet.create({
   },
   pressed: { transform: [{ scale: 0.95 }] },
   disabled: { opacity: 0.5 },
-});
+}));

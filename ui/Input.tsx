@@ -1,6 +1,5 @@
 import { forwardRef, useId, useState } from 'react';
 import {
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -12,7 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, elevationStyle, radius, shadows, spacing, typography } from './tokens';
+import { elevationStyle, radius, shadows, spacing, typography } from './tokens';
+import { themedStyles, useColors } from './theme';
 import { useAnnounce } from './useAnnounce';
 
 export type InputProps = Omit<TextInputProps, 'style'> & {
@@ -49,6 +49,8 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
   },
   ref,
 ) {
+  const styles = useStyles();
+  const colors = useColors();
   const [focused, setFocused] = useState(false);
   const hasError = Boolean(error);
   const messageId = `input-message-${useId()}`;
@@ -85,7 +87,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
         style={[
           styles.field,
           multiline ? styles.multiline : styles.singleLine,
-          { borderColor: tone ?? colors.border },
+          { borderColor: tone ?? colors.fieldBorder },
           !editable && styles.readOnly,
           style,
         ]}
@@ -107,7 +109,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // Margins, not a gap: the empty live region must not add space under the field.
   label: {
     marginBottom: spacing.xs + 2,
@@ -130,4 +132,4 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 120, paddingTop: spacing.md, paddingBottom: spacing.md, textAlignVertical: 'top' },
   readOnly: { color: colors.muted },
   message: { marginTop: spacing.xs + 2, fontSize: typography.caption.fontSize, lineHeight: typography.caption.lineHeight },
-});
+}));

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Ionicons } from './Ionicons';
-import { colors, iconSize, radius, spacing, typography } from './tokens';
+import { iconSize, radius, spacing, typography } from './tokens';
+import { themedStyles, useColors } from './theme';
 
 export type ScreenHeaderProps = {
   title: string;
@@ -27,6 +28,8 @@ export function ScreenHeader({
   compactBottom = false,
   style,
 }: ScreenHeaderProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const canGoBack = showBack && router.canGoBack();
@@ -67,7 +70,7 @@ export function ScreenHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { backgroundColor: colors.background, paddingHorizontal: spacing.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   back: {
@@ -89,4 +92,4 @@ const styles = StyleSheet.create({
   },
   subtitle: { fontSize: typography.caption.fontSize, lineHeight: typography.caption.lineHeight, color: colors.muted },
   right: { flexShrink: 0 },
-});
+}));

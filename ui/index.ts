@@ -2,9 +2,11 @@ export {
   cn,
   colors,
   components,
+  darkColors,
   elevationStyle,
   gradients,
   iconSize,
+  overlays,
   radius,
   screenStyle,
   shadows,
@@ -14,8 +16,18 @@ export {
   typography,
   withOpacity,
   type ColorName,
+  type Palette,
   type ShadowStyle,
 } from './tokens';
+export {
+  ColorSchemeScope,
+  ThemeProvider,
+  themedStyles,
+  useChosenColorScheme,
+  useColorSchemeName,
+  useColors,
+  type ColorScheme,
+} from './theme';
 export { Input, type InputProps } from './Input';
 export { FormInput, type FormInputProps } from './FormInput';
 export { Button, type ButtonProps, type ButtonSize, type ButtonVariant } from './Button';
@@ -51,7 +63,7 @@ export { useCopyWithFlag } from './useCopyWithFlag';
 export { TAB_BAR_HEIGHT, useTabBarBottomSpace } from './tabBarSpace';
 export { useAnnounce } from './useAnnounce';
 export { contrastRatio, minimumContrast } from './contrast';
-export { APP_TYPE, theme, useSignedFileUrl, type SignedFileState } from './SecureMedia';
+export { APP_TYPE, useSignedFileUrl, type SignedFileState } from './SecureMedia';
 export { SecureMediaImage, type SecureMediaImageProps } from './SecureMediaImage';
 export {
   ReceiptFullscreenViewer,

@@ -2,8 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatWalletId } from '@/domain/utils';
 import { useProfile } from '@/features/account';
-import { Button, colors, spacing } from '@/ui';
-import { DialogFrame, dialogTextStyles } from '@/ui/DialogFrame';
+import { Button, spacing } from '@/ui';
+import { useColors } from '@/ui/theme';
+import { DialogFrame, useDialogTextStyles } from '@/ui/DialogFrame';
 
 import type { TransferResult } from './api';
 import { receiptFromTransfer } from './receipt';
@@ -23,6 +24,8 @@ type TransferSuccessDialogProps = {
  * receipt it shares is drawn off screen, out of sight and out of the screen reader's way.
  */
 export function TransferSuccessDialog({ sent, message, onClose }: TransferSuccessDialogProps) {
+  const colors = useColors();
+  const dialogTextStyles = useDialogTextStyles();
   const profile = useProfile();
   const walletId = formatWalletId(profile.data?.user?.id);
   const receipt = sent ? receiptFromTransfer(sent.result, sent, walletId) : null;
