@@ -7,6 +7,7 @@ export {
   gradients,
   iconSize,
   overlays,
+  qrColors,
   radius,
   screenStyle,
   shadows,

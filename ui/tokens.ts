@@ -151,6 +151,12 @@ export const overlays = {
 } as const;
 
 /**
+ * A QR code is dark on light in either scheme, with a light quiet zone around it: scanners look
+ * for dark modules and many cannot read a code drawn light on dark.
+ */
+export const qrColors = { modules: '#111827', field: '#FFFFFF' } as const;
+
+/**
  * Diagonal fills, top-left to bottom-right; spread straight into a LinearGradient. Each carries
  * white (`onPrimary`) text or marks, so both stops are deep shades of the brand orange.
  */
