@@ -3,7 +3,8 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View, type ListRenderItem
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDialCode, type Country } from '@/client';
-import { colors, IconButton, Input, Ionicons, radius, spacing, typography, withOpacity } from '@/ui';
+import { IconButton, Input, Ionicons, radius, spacing, typography, withOpacity } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { FieldError } from './FieldError';
 
@@ -60,6 +61,8 @@ type CountryRowProps = {
 
 // Redrawn only when its country, its selection or the handler changes.
 const CountryRow = memo(function CountryRow({ country, selected, onPress }: CountryRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const title = `${flagPrefix(country.flag)}${country.name}`;
   const detail = rowDetail(country);
   return (
@@ -92,6 +95,8 @@ export type CountrySelectorProps = {
 
 /** Field that opens a searchable bottom sheet of countries. */
 export function CountrySelector({ countries, value, onChange, onCountrySelect, error }: CountrySelectorProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
@@ -192,7 +197,7 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   label: { ...typography.caption, fontWeight: '500', color: colors.muted, marginBottom: spacing.xs + 2 },
   field: {
     height: 56,
@@ -202,7 +207,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.base,
     borderRadius: radius.input,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surface,
   },
   fieldText: { ...typography.body, color: colors.text, flex: 1 },
@@ -241,4 +246,4 @@ const styles = StyleSheet.create({
   rowText: { ...typography.body, color: colors.text, flex: 1 },
   rowDetail: { color: colors.muted },
   empty: { ...typography.body, color: colors.muted, textAlign: 'center', paddingVertical: spacing.xl },
-});
+}));

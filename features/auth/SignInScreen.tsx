@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useForm } from 'react-hook-form';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { z } from 'zod/mini';
 
 import { getApiErrorMessage, isPhoneNotVerifiedError, sendOtp } from '@/client';
@@ -10,7 +10,8 @@ import { pelloraLoginSchema } from '@/domain/schemas';
 import { toAsciiDigits } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
 import { useSecureScreen } from '@/platform/screenCapture';
-import { AuthErrorBanner, Button, colors, FormInput, spacing, TextLink, typography, useBusyAction } from '@/ui';
+import { AuthErrorBanner, Button, FormInput, spacing, TextLink, typography, useBusyAction } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 import { AuthHeader } from './AuthHeader';
 import { AuthScreenLayout } from './AuthScreenLayout';
@@ -22,6 +23,7 @@ type SignInForm = z.input<typeof pelloraLoginSchema>;
 type SignInValues = z.output<typeof pelloraLoginSchema>;
 
 export function SignInScreen() {
+  const styles = useStyles();
   useSecureScreen();
   const router = useRouter();
   const { login } = useAuth();
@@ -101,8 +103,8 @@ export function SignInScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   center: { alignItems: 'center' },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.xs },
   footerText: { ...typography.body, color: colors.muted },
-});
+}));

@@ -88,7 +88,7 @@ describe('OtpInput', () => {
       } else {
         expect(boxText(index)).toHaveStyle({
           borderWidth: 1,
-          borderColor: index < initial.length ? withOpacity(colors.primary, 0.5) : colors.border,
+          borderColor: index < initial.length ? withOpacity(colors.primary, 0.5) : colors.fieldBorder,
         });
       }
     }
