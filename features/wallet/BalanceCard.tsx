@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { formatCoins } from '@/domain/utils';
-import { colors, elevationStyle, gradients, IconButton, PelloraLogo, radius, shadows, spacing, typography } from '@/ui';
+import { elevationStyle, gradients, IconButton, overlays, PelloraLogo, radius, shadows, spacing, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { BALANCE_HIDDEN_LABEL, HIDDEN_AMOUNT, useBalanceVisibility } from './balanceVisibility';
 
@@ -22,6 +23,8 @@ const LOGO_CIRCLE = 56;
  * an eye button that hides the amounts on this device.
  */
 export function BalanceCard({ balance, frozenBalance, todayTransfers, monthlyTransfers, walletLabel }: BalanceCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { hidden, toggle } = useBalanceVisibility();
   const amount = (value: number) => (hidden ? HIDDEN_AMOUNT : formatCoins(value));
   const pills = [
@@ -77,7 +80,7 @@ export function BalanceCard({ balance, frozenBalance, todayTransfers, monthlyTra
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   shadow: { borderRadius: 22, ...elevationStyle(shadows.lg) },
   card: { borderRadius: 22, padding: spacing.lg, gap: spacing.lg, overflow: 'hidden' },
   topRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
@@ -85,12 +88,12 @@ const styles = StyleSheet.create({
   caption: { ...typography.caption, color: colors.onPrimary, fontWeight: '600' },
   balance: { fontSize: 34, lineHeight: 42, fontWeight: '800', color: colors.onPrimary },
   wallet: { ...typography.caption, color: colors.onPrimary },
-  eye: { backgroundColor: 'rgba(255,255,255,0.18)', marginTop: spacing.sm },
+  eye: { backgroundColor: overlays.white18, marginTop: spacing.sm },
   logoCircle: {
     width: LOGO_CIRCLE,
     height: LOGO_CIRCLE,
     borderRadius: radius.full,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: overlays.white22,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -98,11 +101,11 @@ const styles = StyleSheet.create({
   pill: {
     flex: 1,
     borderRadius: radius.cardSm,
-    backgroundColor: 'rgba(255,255,255,0.18)',
+    backgroundColor: overlays.white18,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.sm,
     gap: 2,
   },
   pillLabel: { ...typography.small, color: colors.onPrimary },
   pillValue: { ...typography.bodyMedium, fontWeight: '700', color: colors.onPrimary },
-});
+}));

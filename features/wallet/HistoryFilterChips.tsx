@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
-import { colors, components, elevationStyle, radius } from '@/ui';
+import { components, elevationStyle, radius } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 export type FilterOption<V extends string> = { value: V; label: string };
 
@@ -17,6 +18,7 @@ const CHIP_MIN_WIDTH = 72;
 
 /** A sideways-scrolling row of filter chips; the selected one is announced as selected. */
 export function HistoryFilterChips<V extends string>({ options, selected, onChange, disabled = false }: HistoryFilterChipsProps<V>) {
+  const styles = useStyles();
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
       {options.map((option) => {
@@ -46,7 +48,7 @@ export function HistoryFilterChips<V extends string>({ options, selected, onChan
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { gap: CHIP_GAP, paddingVertical: 6, paddingHorizontal: 2 },
   chip: {
     height: components.filterChip.height,
@@ -62,4 +64,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '500', textAlign: 'center' },
   selectedLabel: { color: colors.onPrimary },
   idleLabel: { color: colors.text },
-});
+}));

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 
-import { Button, EmptyState, ErrorState, ListSkeleton, ScreenHeader, colors, spacing, useTabBarBottomSpace } from '@/ui';
+import { Button, EmptyState, ErrorState, ListSkeleton, ScreenHeader, spacing, useTabBarBottomSpace } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { TransactionRecord } from './api';
 import {
@@ -23,6 +24,8 @@ const noop = () => {};
 
 /** The history tab: the first 50 transactions, filtered by group and searched by reference or type. */
 export function HistoryScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const transactions = useTransactions(HISTORY_TRANSACTIONS_PARAMS);
   const [search, setSearch] = useState('');
   const [filter, setFilter] = useState<HistoryFilter>('all');
@@ -117,8 +120,8 @@ export function HistoryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.lg },
   controls: { gap: spacing.md, marginBottom: spacing.base },
-});
+}));

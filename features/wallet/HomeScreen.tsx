@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -24,12 +24,12 @@ import {
   IconButton,
   Ionicons,
   TextLink,
-  colors,
   spacing,
   statusToBadgeVariant,
   typography,
   useTabBarBottomSpace,
 } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { BalanceCard } from './BalanceCard';
 import { greetingForHour, unreadBadgeText } from './homeText';
@@ -43,6 +43,8 @@ import { formatWalletId } from './walletText';
 
 /** The home tab: who is signed in, the wallet, the quick actions and the latest transactions. */
 export function HomeScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const bottomSpace = useTabBarBottomSpace(spacing.xl);
@@ -240,7 +242,7 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   centred: { justifyContent: 'center' },
   padded: { paddingHorizontal: spacing.lg, gap: spacing.lg },
@@ -260,7 +262,7 @@ const styles = StyleSheet.create({
     height: 20,
     paddingHorizontal: 4,
     borderRadius: 10,
-    backgroundColor: colors.danger,
+    backgroundColor: colors.dangerFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -272,4 +274,4 @@ const styles = StyleSheet.create({
   identityTitle: { ...typography.bodyMedium, fontWeight: '600', color: colors.text },
   identityLine: { ...typography.caption, color: colors.muted },
   recentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-});
+}));

@@ -1,11 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, elevationStyle, Ionicons, radius, spacing, typography } from '@/ui';
+import { elevationStyle, Ionicons, overlays, radius, spacing, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 export type PrimaryWithdrawCardProps = { onPress: () => void };
 
 /** The wide "Withdraw" tile of users who are not retailers: cash out through a retailer. */
 export function PrimaryWithdrawCard({ onPress }: PrimaryWithdrawCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -26,7 +29,7 @@ export function PrimaryWithdrawCard({ onPress }: PrimaryWithdrawCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   tile: {
     minHeight: 104,
     borderRadius: radius.card,
@@ -43,11 +46,11 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: radius.full,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: overlays.white22,
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 2 },
   title: { ...typography.cardTitle, fontWeight: '700', color: colors.onPrimary },
   line: { ...typography.caption, color: colors.onPrimary },
-});
+}));

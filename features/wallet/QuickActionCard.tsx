@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, components, elevationStyle, Ionicons, radius, spacing, type IconName } from '@/ui';
+import { components, elevationStyle, Ionicons, radius, spacing, type IconName } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 export type QuickAction = {
   icon: IconName;
@@ -13,6 +14,8 @@ export type QuickActionCardProps = QuickAction;
 
 /** A home tile that opens one area of the wallet; it is named by its title. */
 export function QuickActionCard({ icon, title, description, onPress }: QuickActionCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -38,6 +41,7 @@ export type QuickActionsPairRowProps = { actions: readonly QuickAction[] };
 
 /** Two quick actions side by side, or nothing unless both are there. */
 export function QuickActionsPairRow({ actions }: QuickActionsPairRowProps) {
+  const styles = useStyles();
   const [first, second] = actions;
   if (!first || !second) return null;
   return (
@@ -52,7 +56,7 @@ export function QuickActionsPairRow({ actions }: QuickActionsPairRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   tile: {
     height: components.quickAction.height,
     padding: components.quickAction.padding,
@@ -76,4 +80,4 @@ const styles = StyleSheet.create({
   description: { fontSize: 13, lineHeight: 17, color: colors.muted },
   pair: { flexDirection: 'row', gap: components.quickAction.gap },
   cell: { flex: 1, minWidth: 0, marginTop: spacing.xs },
-});
+}));
