@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View, type RefreshControlProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getApiErrorMessage } from '@/client';
@@ -10,7 +10,6 @@ import {
   Button,
   Card,
   CardSkeleton,
-  colors,
   ErrorState,
   iconSize,
   Ionicons,
@@ -23,6 +22,7 @@ import {
   typography,
   useBusyAction,
 } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { BuyRequestRecord } from './buyRequestsApi';
 import { useApproveBuyRequest, useBuyRequestDetail, useRejectBuyRequest } from './buyRequestsQueries';
@@ -35,6 +35,7 @@ const TITLE = 'Buy Request';
 const paramText = (value: string | string[] | undefined) => (Array.isArray(value) ? (value[0] ?? '') : (value ?? ''));
 
 function Frame({ subtitle, children, refresh }: { subtitle?: string; children: ReactNode; refresh?: ReactElement<RefreshControlProps> }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
@@ -50,6 +51,7 @@ function Frame({ subtitle, children, refresh }: { subtitle?: string; children: R
 }
 
 function Line({ label, children }: { label: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
@@ -60,6 +62,7 @@ function Line({ label, children }: { label: string; children: ReactNode }) {
 
 /** A retailer's review of one buy request addressed to them: the buyer, the amount and the receipt. */
 export function BuyRequestDetailScreen() {
+  const colors = useColors();
   const { id: rawId } = useLocalSearchParams<{ id?: string | string[] }>();
   const id = paramText(rawId).trim();
   const request = useBuyRequestDetail(id);
@@ -107,6 +110,8 @@ export function BuyRequestDetailScreen() {
 }
 
 function BuyRequestReview({ record }: { record: BuyRequestRecord }) {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const approve = useApproveBuyRequest();
   const reject = useRejectBuyRequest();
@@ -246,7 +251,7 @@ function BuyRequestReview({ record }: { record: BuyRequestRecord }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.base, width: '100%', maxWidth: 560, alignSelf: 'center' },
   card: { gap: spacing.md },
@@ -263,4 +268,4 @@ const styles = StyleSheet.create({
   error: { ...typography.caption, color: colors.danger },
   buttons: { flexDirection: 'row', gap: spacing.md },
   button: { flex: 1 },
-});
+}));

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Avatar, Badge, Card, colors, iconSize, Ionicons, spacing, typography } from '@/ui';
+import { Avatar, Badge, Card, iconSize, Ionicons, spacing, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { buyerName, statusBadgeVariant, statusLabel } from './buyRequests';
 import type { BuyRequestRecord } from './buyRequestsApi';
@@ -12,6 +13,8 @@ export type BuyRequestListItemProps = {
 
 /** One buy request of the retailer's list: the buyer and the request's state, one tap to review it. */
 export function BuyRequestListItem({ request, onPress }: BuyRequestListItemProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const name = buyerName(request.userName);
   const label = statusLabel(request.status);
   return (
@@ -28,9 +31,9 @@ export function BuyRequestListItem({ request, onPress }: BuyRequestListItemProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.base, paddingVertical: spacing.md },
   name: { ...typography.bodyMedium, fontWeight: '700', color: colors.text, flex: 1 },
   badge: { alignSelf: 'center' },
-});
+}));

@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   RefreshControl,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -13,7 +12,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { BottomSheet, Button, colors, EmptyState, iconSize, IconButton, Ionicons, radius, spacing, Spinner, typography, withOpacity } from '@/ui';
+import { BottomSheet, Button, EmptyState, iconSize, IconButton, Ionicons, overlays, radius, spacing, Spinner, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { RetailerDirectoryEntry } from './api';
 import { useRetailerDirectory } from './queries';
@@ -37,7 +37,7 @@ export type RetailerSelectorSheetProps = {
 type FollowUp = (() => void) | null;
 
 const keyExtractor = (retailer: RetailerDirectoryEntry) => retailer.userId;
-const BACKDROP = withOpacity(colors.text, 0.45);
+const BACKDROP = overlays.sheetBackdrop;
 
 function emptyTexts(searching: boolean, byAmount: boolean): { title: string; description: string } {
   if (searching) return { title: 'No Retailers Found', description: 'Try A Different Name Or Phone Number.' };
@@ -54,6 +54,8 @@ export function RetailerSelectorSheet({
   showManualEntry = true,
   minAmount,
 }: RetailerSelectorSheetProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { height: windowHeight } = useWindowDimensions();
   const sheetHeight = Math.min(windowHeight * 0.88, 720);
   const amount = minAmount !== undefined && minAmount > 0 ? minAmount : undefined;
@@ -233,7 +235,7 @@ export function RetailerSelectorSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 0, maxWidth: '100%', overflow: 'hidden' },
   handle: { marginBottom: spacing.md },
   heading: { paddingHorizontal: spacing.lg, gap: 2 },
@@ -251,7 +253,7 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: radius.input,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surfaceMuted,
   },
   searchField: { flex: 1, height: '100%', fontSize: typography.body.fontSize, color: colors.text, outlineWidth: 0 },
@@ -273,4 +275,4 @@ const styles = StyleSheet.create({
   },
   manualPressed: { backgroundColor: colors.primaryLight },
   manualText: { ...typography.bodyMedium, fontWeight: '600', color: colors.primaryText },
-});
+}));

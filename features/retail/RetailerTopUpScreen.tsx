@@ -2,13 +2,14 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import type { z } from 'zod/mini';
 
 import { retailerTopUpSubmitSchema } from '@/domain/schemas';
 import { validateReceiptFile } from '@/domain/utils';
 import { isApprovedRetailer, useKycGate, useProfile } from '@/features/account';
-import { AlertDialog, Button, Card, colors, ConfirmDialog, FormInput, radius, ScreenHeader, spacing, typography } from '@/ui';
+import { AlertDialog, Button, Card, ConfirmDialog, FormInput, radius, ScreenHeader, spacing, typography } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 import { useRetailerImageUpload } from './retailerImageUpload';
 import { useRetailerRequestFlow } from './retailerRequestFlow';
@@ -33,6 +34,7 @@ export function topUpRefusalAtConfirm(form: TopUpRequest): string | null {
 
 /** An approved retailer files a bank deposit for review; funds arrive only once it is approved. */
 export function RetailerTopUpScreen() {
+  const styles = useStyles();
   const router = useRouter();
   const profile = useProfile();
   const gate = useKycGate();
@@ -222,6 +224,7 @@ export function RetailerTopUpScreen() {
 }
 
 function DetailLine({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.detail} accessible accessibilityLabel={`${label}, ${value}`}>
       <Text style={styles.detailLabel}>{label}</Text>
@@ -232,7 +235,7 @@ function DetailLine({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   field: { gap: spacing.xs + 2 },
   caption: { ...typography.caption, fontWeight: '500', color: colors.muted },
   captionError: { color: colors.danger },
@@ -242,7 +245,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.base,
     borderRadius: radius.input,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surface,
   },
   boxError: { borderColor: colors.danger },
@@ -258,4 +261,4 @@ const styles = StyleSheet.create({
   qr: { width: BANK_QR_SIZE, height: BANK_QR_SIZE, alignSelf: 'center' },
   preview: { width: '100%', height: 180, borderRadius: radius.input, backgroundColor: colors.surfaceMuted },
   error: { ...typography.caption, color: colors.danger },
-});
+}));

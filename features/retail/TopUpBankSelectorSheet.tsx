@@ -1,6 +1,7 @@
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
-import { BottomSheet, colors, EmptyState, iconSize, IconButton, Ionicons, radius, spacing, typography, withOpacity } from '@/ui';
+import { BottomSheet, EmptyState, iconSize, IconButton, Ionicons, overlays, radius, spacing, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { TopUpBank } from './topUps';
 
@@ -15,10 +16,12 @@ export type TopUpBankSelectorSheetProps = {
 };
 
 const keyExtractor = (bank: TopUpBank) => bank.id;
-const BACKDROP = withOpacity(colors.text, 0.45);
+const BACKDROP = overlays.sheetBackdrop;
 
 /** Bottom sheet listing the service's active deposit banks. */
 export function TopUpBankSelectorSheet({ visible, banks, selectedId, onClose, onSelect }: TopUpBankSelectorSheetProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { height } = useWindowDimensions();
 
   const renderItem: ListRenderItem<TopUpBank> = ({ item }) => {
@@ -68,7 +71,7 @@ export function TopUpBankSelectorSheet({ visible, banks, selectedId, onClose, on
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: { paddingHorizontal: 0, maxWidth: '100%', overflow: 'hidden' },
   heading: {
     flexDirection: 'row',
@@ -92,4 +95,4 @@ const styles = StyleSheet.create({
   rowPressed: { backgroundColor: colors.surfaceMuted },
   rowText: { ...typography.bodyMedium, color: colors.text, flex: 1 },
   rowTextSelected: { color: colors.primaryText, fontWeight: '600' },
-});
+}));

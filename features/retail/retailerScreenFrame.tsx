@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CardSkeleton, colors, ErrorState, ScreenHeader, spacing, typography } from '@/ui';
+import { CardSkeleton, ErrorState, ScreenHeader, spacing, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { RetailerKycRequired } from './RetailerKycRequired';
 
@@ -19,6 +20,8 @@ type RetailerFrameProps = {
 
 /** The scrolling column of a retailer screen under its header. */
 export function RetailerFrame({ header, children, onRefresh }: RetailerFrameProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const [pulling, setPulling] = useState(false);
   const pull = async () => {
@@ -78,6 +81,7 @@ export function loadBlock(query: { data: unknown; isError: boolean; refetch: () 
 
 /** The screen's one error text. */
 export function RetailerErrorLine({ message }: { message: string | null }) {
+  const styles = useStyles();
   if (!message) return null;
   return (
     <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -95,8 +99,8 @@ export function useLeaveScreen() {
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.base, width: '100%', maxWidth: 560, alignSelf: 'center' },
   error: { ...typography.caption, color: colors.danger },
-});
+}));
