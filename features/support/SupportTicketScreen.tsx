@@ -6,7 +6,6 @@ import {
   KeyboardAvoidingView,
   Pressable,
   RefreshControl,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -19,7 +18,6 @@ import { useNetwork } from '@/platform/network';
 import {
   Badge,
   Button,
-  colors,
   EmptyState,
   ErrorState,
   IconButton,
@@ -32,6 +30,7 @@ import {
   typography,
   useBusyAction,
 } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { SupportMessage, SupportReply } from './api';
 import { AttachmentSheet } from './AttachmentSheet';
@@ -73,6 +72,7 @@ function useMounted() {
 }
 
 function ErrorBox({ message }: { message: string | null }) {
+  const styles = useStyles();
   if (!message) return null;
   return (
     <View style={styles.errorBox}>
@@ -85,6 +85,8 @@ function ErrorBox({ message }: { message: string | null }) {
 
 /** One support ticket as a chat, polled while it is on screen. */
 export function SupportTicketScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const ticketId = useTicketIdParam();
@@ -336,10 +338,11 @@ export function SupportTicketScreen() {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   padded: { paddingHorizontal: spacing.lg },
   statusLine: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
@@ -375,7 +378,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm + 2,
     borderRadius: radius.input,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.background,
     color: colors.text,
     ...typography.body,
@@ -393,4 +396,4 @@ const styles = StyleSheet.create({
   },
   sendDisabled: { opacity: 0.5 },
   sendPressed: { backgroundColor: colors.primaryStrongPressed },
-});
+}));
