@@ -1,8 +1,8 @@
 import { Redirect, Stack } from 'expo-router';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { useAuth } from '@/client/session';
-import { colors } from '@/ui/tokens';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { AppLock } from './AppLock';
 import { usePushNotifications } from './usePushNotifications';
@@ -28,6 +28,8 @@ export const MAIN_STACK = [
 
 /** Guards the signed-in area: nothing of it shows without a restored or signed-in user. */
 export function MainLayout() {
+  const styles = useStyles();
+  const colors = useColors();
   const { isLoading, isAuthenticated } = useAuth();
   usePushNotifications();
 
@@ -52,6 +54,6 @@ export function MainLayout() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-});
+}));

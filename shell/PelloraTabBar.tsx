@@ -1,12 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { useProfile } from '@/features/account/queries';
 import { isApprovedRetailer } from '@/features/account/standing';
 import { Ionicons, type IconName } from '@/ui/Ionicons';
-import { colors, elevationStyle, gradients, radius, spacing } from '@/ui/tokens';
+import { elevationStyle, gradients, radius, spacing, withOpacity } from '@/ui/tokens';
+import { themedStyles, useColors } from '@/ui/theme';
 
 const TAB_ICONS: Record<string, { selected: IconName; idle: IconName }> = {
   home: { selected: 'home', idle: 'home-outline' },
@@ -26,6 +27,8 @@ const MIN_BOTTOM_GAP = 12;
  * on top instead of the Buy tab. Until the profile has loaded the Buy tab opens.
  */
 export function PelloraTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const profile = useProfile();
   const retailer = isApprovedRetailer(profile.data);
@@ -99,12 +102,12 @@ export function PelloraTabBar({ state, descriptors, navigation, insets }: Bottom
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   holder: { position: 'absolute', left: spacing.base, right: spacing.base, pointerEvents: 'box-none' },
   strip: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    backgroundColor: 'rgba(255,255,255,0.97)',
+    backgroundColor: withOpacity(colors.surface, 0.97),
     borderRadius: radius.sheet,
     borderWidth: 1,
     borderColor: colors.border,
@@ -125,7 +128,7 @@ const styles = StyleSheet.create({
     width: BUY_SIZE + BUY_RING * 2,
     height: BUY_SIZE + BUY_RING * 2,
     borderRadius: radius.full,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     ...elevationStyle(10),
@@ -138,4 +141,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buyLabel: { fontSize: 11, lineHeight: 14, fontWeight: '700', color: colors.primaryText, marginTop: 2 },
-});
+}));
