@@ -49,7 +49,6 @@ function DetailCard({ icon, label, value, action, onPress }: DetailCardProps) {
 /** Shows the phone number and wallet ID another user sends to, as text and as a QR code. */
 export function ReceiveScreen() {
   const styles = useStyles();
-  const colors = useColors();
   useSecureScreen();
   const profile = useProfile();
   const { copied, copy } = useCopyWithFlag(COPIED_FLAG_MS);
