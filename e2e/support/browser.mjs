@@ -46,12 +46,12 @@ export function setupBrowser({ args = [] } = {}) {
 
 /**
  * Runs `fn` with a new page; on failure saves a screenshot named after the test before the
- * failure is passed on. Everything the context's pages log, request and store is scanned for
+ * failure is passed on. `contextOptions` may set another viewport or colour scheme. Everything the context's pages log, request and store is scanned for
  * secrets (secrets.mjs): a test that passes but leaked one fails with the place of the leak.
  */
-export async function withPage(t, fn) {
+export async function withPage(t, fn, contextOptions = {}) {
   // The sandbox's TLS front has a throwaway certificate, which only these contexts accept.
-  const context = await browser.newContext({ viewport: { width: 420, height: 900 }, ignoreHTTPSErrors: true });
+  const context = await browser.newContext({ viewport: { width: 420, height: 900 }, ignoreHTTPSErrors: true, ...contextOptions });
   const scan = await watchContext(context, t.name);
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
