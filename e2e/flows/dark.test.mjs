@@ -57,6 +57,7 @@ async function fadedTexts(page) {
       return rgb;
     };
     const found = [];
+    let checked = 0;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const element = node.parentElement;
@@ -67,11 +68,12 @@ async function fadedTexts(page) {
       const text = parse(getComputedStyle(element).color);
       const fill = behind(element);
       if (!text || !fill) continue;
+      checked += 1;
       const [hi, lo] = [lum(text.rgb), lum(fill)].sort((a, b) => b - a);
       const ratio = (hi + 0.05) / (lo + 0.05);
       if (ratio < 3) found.push(`${node.textContent.trim().slice(0, 40)} (${ratio.toFixed(2)}:1)`);
     }
-    return found;
+    return { checked, found };
   });
 }
 
@@ -81,7 +83,9 @@ const pageColour = (page) => page.evaluate(() => getComputedStyle(document.body)
 async function look(page, name) {
   await page.waitForTimeout(400);
   await snap(page, name);
-  assert.deepEqual(await fadedTexts(page), [], `texts lost in their background on ${name}`);
+  const { checked, found } = await fadedTexts(page);
+  assert.ok(checked >= 5, `only ${checked} texts could be checked on ${name}`);
+  assert.deepEqual(found, [], `texts lost in their background on ${name}`);
 }
 
 describe('dark theme', () => {
@@ -98,7 +102,7 @@ describe('dark theme', () => {
         await look(page, 'home');
 
         for (const [tab, title] of [
-          ['History', 'Transaction History'],
+          ['History', 'History'],
           ['KYC', null],
           ['Settings', 'Settings'],
         ]) {
@@ -110,7 +114,7 @@ describe('dark theme', () => {
         await inFront(page, page.getByRole('button', { name: /^Account Level, / })).click();
         await heading(page, 'Account Level').waitFor();
         await look(page, 'account-level');
-        await button(page, 'Back').click();
+        await button(page, 'Go back').click();
 
         await inFront(page, page.getByRole('button', { name: /^Appearance, / })).click();
         await inFront(page, page.getByRole('radio', { name: 'System' })).waitFor();
@@ -125,11 +129,11 @@ describe('dark theme', () => {
         const fills = await qr.locator('rect').evaluateAll((rects) => rects.map((rect) => rect.getAttribute('fill')));
         assert.ok(fills.map((fill) => String(fill).toUpperCase()).includes('#FFFFFF'), `QR field fills: ${fills}`);
         await look(page, 'receive');
-        await button(page, 'Back').click();
+        await button(page, 'Go back').click();
 
         await button(page, 'Send').click();
         await look(page, 'send');
-        await button(page, 'Back').click();
+        await button(page, 'Go back').click();
 
         await button(page, 'Buy').click();
         await look(page, 'buy');
