@@ -111,10 +111,16 @@ describe('dark theme', () => {
           await look(page, tab.toLowerCase());
         }
 
-        await inFront(page, page.getByRole('button', { name: /^Account Level, / })).click();
-        await heading(page, 'Account Level').waitFor();
-        await look(page, 'account-level');
-        await button(page, 'Go back').click();
+        for (const [row, title] of [
+          ['Account Level', 'Account Level'],
+          ['Notifications', 'Notifications'],
+          ['Support', 'Support'],
+        ]) {
+          await inFront(page, page.getByRole('button', { name: new RegExp(`^${row}, `) })).click();
+          await heading(page, title).waitFor();
+          await look(page, title.toLowerCase().replace(/ /g, '-'));
+          await button(page, 'Go back').click();
+        }
 
         await inFront(page, page.getByRole('button', { name: /^Appearance, / })).click();
         await inFront(page, page.getByRole('radio', { name: 'System' })).waitFor();
