@@ -287,6 +287,8 @@ describe('display group', () => {
     expect(screen.getByRole('header', { name: 'Settings' })).toBe(title);
     expect(title).toHaveStyle({ color: palette.text });
     expect(JSON.parse((await AsyncStorage.getItem(PREFERENCES_STORAGE_KEY)) ?? 'null')).toMatchObject({ appearance: stored });
+    // The choice belongs to the device: the service's own theme setting is not touched.
+    expect(service.calls().filter((call) => call.includes('/settings/theme'))).toEqual([]);
 
     await act(async () => resetPreferencesForTests());
     await renderSettings();
