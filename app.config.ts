@@ -79,7 +79,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   icon: './assets/images/icon.png',
   scheme: 'orlani',
-  userInterfaceStyle: 'light',
+  // Light or dark as the device is set; the app's own Appearance setting can override it.
+  userInterfaceStyle: 'automatic',
   ios: { supportsTablet: false, bundleIdentifier: 'com.orlani.wallet' },
   android: {
     package: 'com.orlani.wallet',
@@ -94,7 +95,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { output: 'single' },
   plugins: [
     'expo-router',
-    ['expo-splash-screen', { backgroundColor: '#FFAA33', image: './assets/images/splash-icon.png', imageWidth: 76 }],
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: '#FFAA33',
+        image: './assets/images/splash-icon.png',
+        imageWidth: 76,
+        // A dark device gets the deep brand shade rather than a bright orange flash at start.
+        dark: { backgroundColor: '#4F2800', image: './assets/images/splash-icon.png' },
+      },
+    ],
     'expo-secure-store',
     'expo-font',
     'expo-video',

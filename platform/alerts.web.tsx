@@ -1,14 +1,19 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, Text, View } from 'react-native';
+
+import { themedStyles } from '@/ui/theme';
+import { elevationStyle, shadows, type Palette } from '@/ui/tokens';
 
 import type { AlertButton } from './alertTypes';
 
 /**
- * The alert's text colours on its white card (and on the grey of a pressed button). Platform code
- * sits below the kit, so they are the kit's deep brand orange, muted grey and danger red by value;
- * ui/__tests__/contrast.test.ts holds them to the same bar as the kit's own.
+ * The alert's text colours on its card (and on the page fill of a pressed button), in either
+ * palette: the brand text colour, muted text and danger; ui/__tests__/contrast.test.ts holds them
+ * to the same bar as the kit's own.
  */
-export const ALERT_COLORS = { card: '#FFFFFF', pressed: '#F3F4F6', action: '#A35200', cancel: '#636B78', destructive: '#B91C1C' } as const;
+export function alertColorsFor(colors: Palette) {
+  return { card: colors.surface, pressed: colors.background, action: colors.primaryText, cancel: colors.muted, destructive: colors.danger };
+}
 
 export type { AlertButton };
 
@@ -49,6 +54,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 
 /** Draws the alert at the front of the queue; mounted once by the root layout. */
 export function AlertHost() {
+  const styles = useStyles();
   const alert = useSyncExternalStore(subscribe, current, current);
   if (!alert) return null;
 
@@ -97,30 +103,30 @@ export function AlertHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: colors.backdrop,
   },
   card: {
     width: '100%',
     maxWidth: 360,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 20,
     padding: 24,
     gap: 8,
-    boxShadow: '0px 4px 12px rgba(17, 24, 39, 0.15)',
+    ...elevationStyle(shadows.lg),
   },
-  title: { fontSize: 18, lineHeight: 24, fontWeight: '600', color: '#111827' },
-  message: { fontSize: 15, lineHeight: 22, color: '#6B7280' },
+  title: { fontSize: 18, lineHeight: 24, fontWeight: '600', color: colors.text },
+  message: { fontSize: 15, lineHeight: 22, color: colors.muted },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, marginTop: 12 },
   stacked: { flexDirection: 'column', alignItems: 'stretch' },
   button: { minHeight: 44, paddingHorizontal: 16, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: ALERT_COLORS.pressed },
-  buttonText: { fontSize: 16, fontWeight: '600', color: ALERT_COLORS.action },
-  cancel: { color: ALERT_COLORS.cancel },
-  destructive: { color: ALERT_COLORS.destructive },
-});
+  pressed: { backgroundColor: alertColorsFor(colors).pressed },
+  buttonText: { fontSize: 16, fontWeight: '600', color: alertColorsFor(colors).action },
+  cancel: { color: alertColorsFor(colors).cancel },
+  destructive: { color: alertColorsFor(colors).destructive },
+}));

@@ -10,13 +10,22 @@ export type Preferences = {
   balanceHidden: boolean;
   /** How long the app may stay in the background before it locks. */
   appLockAfter: AppLockAfter;
+  /** Light or dark screens, or whatever the device is set to. */
+  appearance: Appearance;
 };
 
 /** The app lock's choices, shortest first. */
 export const APP_LOCK_AFTER = ['immediately', '1m', '5m', 'never'] as const;
 export type AppLockAfter = (typeof APP_LOCK_AFTER)[number];
 
-export const PREFERENCE_DEFAULTS: Readonly<Preferences> = { balanceHidden: false, appLockAfter: '1m' };
+/** The appearance choices, in the order the setting lists them. */
+export const APPEARANCES = ['system', 'light', 'dark'] as const;
+export type Appearance = (typeof APPEARANCES)[number];
+
+export const PREFERENCE_DEFAULTS: Readonly<Preferences> = { balanceHidden: false, appLockAfter: '1m', appearance: 'system' };
+
+// Choices whose stored value must be one this version knows.
+const CHOICES: Partial<Record<Name, readonly unknown[]>> = { appLockAfter: APP_LOCK_AFTER, appearance: APPEARANCES };
 
 export const PREFERENCES_STORAGE_KEY = 'orlani.preferences';
 
@@ -39,8 +48,10 @@ function accepted(stored: unknown): Partial<Preferences> {
   for (const name of Object.keys(PREFERENCE_DEFAULTS) as Name[]) {
     const value = (stored as Record<string, unknown>)[name];
     if (typeof value !== typeof PREFERENCE_DEFAULTS[name]) continue;
-    // A lock choice this version does not know (written by a newer one) would mean no lock at all.
-    if (name === 'appLockAfter' && !(APP_LOCK_AFTER as readonly unknown[]).includes(value)) continue;
+    // A choice this version does not know (written by a newer one) would mean no lock at all, or
+    // no palette: the default stands instead.
+    const known = CHOICES[name];
+    if (known && !known.includes(value)) continue;
     (out as Record<string, unknown>)[name] = value;
   }
   return out;

@@ -1,15 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { announce, liveRegionProps } from './announce';
-
+import { themedStyles, useColors } from '@/ui/theme';
+import { overlays, type Palette } from '@/ui/tokens';
 export type ToastKind = 'success' | 'error' | 'info';
 
 // A short toast, close to the system's short duration.
 const VISIBLE_MS = 2500;
 
-// The design's success, danger and primary colours (platform code sits below the kit, as the alerts do).
-const ACCENT: Record<ToastKind, string> = { success: '#16A34A', error: '#DC2626', info: '#FFAA33' };
+// The accent stripe: the palette's success, danger and brand colours.
+const accentsOf = (colors: Palette): Record<ToastKind, string> => ({ success: colors.success, error: colors.danger, info: colors.primary });
+const KINDS: readonly string[] = ['success', 'error', 'info'];
 
 /** Short passing message at the top of the screen. */
 export function showToast(message: string, kind: ToastKind = 'info'): void {
@@ -20,11 +22,13 @@ export function showToast(message: string, kind: ToastKind = 'info'): void {
 // The library's own card is a touchable that stays mounted while hidden, so on the web it took a
 // keyboard stop on every screen. A toast here is only read, never pressed: a plain announced view.
 function ToastCard({ text1, type }: ToastConfigParams<unknown>) {
-  const kind: ToastKind = type in ACCENT ? (type as ToastKind) : 'info';
+  const styles = useStyles();
+  const colors = useColors();
+  const kind: ToastKind = KINDS.includes(type) ? (type as ToastKind) : 'info';
   if (!text1) return null;
   return (
     <View
-      style={[styles.card, { borderLeftColor: ACCENT[kind] }]}
+      style={[styles.card, { borderLeftColor: accentsOf(colors)[kind] }]}
       accessible
       accessibilityRole="alert"
       {...liveRegionProps}
@@ -43,7 +47,7 @@ export function ToastHost() {
   return <Toast config={config} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     width: '90%',
     maxWidth: 420,
@@ -53,12 +57,12 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 8,
     borderLeftWidth: 5,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    backgroundColor: colors.surface,
+    shadowColor: overlays.black,
     shadowOpacity: 0.1,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  text: { fontSize: 14, fontWeight: '600', color: '#111827' },
-});
+  text: { fontSize: 14, fontWeight: '600', color: colors.text },
+}));

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getApiErrorMessage } from '@/client/errors';
@@ -10,7 +10,8 @@ import { authenticateWithBiometrics, biometricsAvailable } from '@/platform/biom
 import { Button } from '@/ui/Button';
 import { Input } from '@/ui/Input';
 import { TextLink } from '@/ui/TextLink';
-import { colors, spacing, typography } from '@/ui/tokens';
+import { spacing, typography } from '@/ui/tokens';
+import { themedStyles } from '@/ui/theme';
 import { PelloraLogo } from '@/ui/PelloraLogo';
 
 import { countWrongPin } from './appLockState';
@@ -41,6 +42,7 @@ type AppLockScreenProps = {
  * session's phone: the service's new pair replaces the old one, and the PIN itself is never kept.
  */
 export function AppLockScreen({ onUnlocked }: AppLockScreenProps) {
+  const styles = useStyles();
   const { user, login, logout } = useAuth();
   const insets = useSafeAreaInsets();
   const [pin, setPin] = useState('');
@@ -154,6 +156,7 @@ export function AppLockScreen({ onUnlocked }: AppLockScreenProps) {
 
 /** The plain branded cover while the app is half gone (the app switcher): nothing of the account shows. */
 export function AppLockCover() {
+  const styles = useStyles();
   return (
     <View style={[styles.screen, styles.cover]} accessibilityLabel="Orlani">
       <PelloraLogo size={88} />
@@ -161,7 +164,7 @@ export function AppLockCover() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background, paddingHorizontal: spacing.lg },
   column: { width: '100%', maxWidth: 420, alignSelf: 'center', alignItems: 'center', gap: spacing.base },
   cover: { alignItems: 'center', justifyContent: 'center' },
@@ -169,4 +172,4 @@ const styles = StyleSheet.create({
   message: { ...typography.body, color: colors.muted, textAlign: 'center' },
   field: { alignSelf: 'stretch' },
   button: { alignSelf: 'stretch' },
-});
+}));

@@ -1,6 +1,7 @@
 import { loadAsync } from 'expo-font';
+import { DarkTheme, DefaultTheme, ThemeProvider as NavigationThemeProvider, type Theme } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +10,7 @@ import { AlertHost } from '@/platform/alerts';
 import { GestureRoot } from '@/platform/gestureRoot';
 import { ToastHost } from '@/platform/toast';
 import { Ionicons } from '@/ui/Ionicons';
+import { ThemeProvider, useColorSchemeName, useColors } from '@/ui/theme';
 
 import { AuthProvider } from './AuthProvider';
 import { MaintenanceProvider } from './MaintenanceProvider';
@@ -26,20 +28,49 @@ export function AppProviders({ children }: { children: ReactNode }) {
   }, []);
 
   return (
-    <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <QueryProvider>
-          <MaintenanceProvider>
-            <AuthProvider>
-              <StatusBar style="dark" />
-              <OfflineBanner />
-              <BelowOfflineBanner>{children}</BelowOfflineBanner>
-            </AuthProvider>
-          </MaintenanceProvider>
-          <AlertHost />
-          <ToastHost />
-        </QueryProvider>
-      </SafeAreaProvider>
+    <ThemeProvider>
+      <ThemedRoot>{children}</ThemedRoot>
+    </ThemeProvider>
+  );
+}
+
+// The navigators draw their own cards and scenes: they take the palette too, or a light card
+// shows behind every dark screen during a transition.
+function ThemedRoot({ children }: { children: ReactNode }) {
+  const colors = useColors();
+  const scheme = useColorSchemeName();
+  const navigationTheme = useMemo<Theme>(() => {
+    const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        primary: colors.primary,
+        background: colors.background,
+        card: colors.surface,
+        text: colors.text,
+        border: colors.border,
+      },
+    };
+  }, [scheme, colors]);
+
+  return (
+    <GestureRoot style={[styles.fill, { backgroundColor: colors.background }]}>
+      <NavigationThemeProvider value={navigationTheme}>
+        <SafeAreaProvider>
+          <QueryProvider>
+            <MaintenanceProvider>
+              <AuthProvider>
+                <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+                <OfflineBanner />
+                <BelowOfflineBanner>{children}</BelowOfflineBanner>
+              </AuthProvider>
+            </MaintenanceProvider>
+            <AlertHost />
+            <ToastHost />
+          </QueryProvider>
+        </SafeAreaProvider>
+      </NavigationThemeProvider>
     </GestureRoot>
   );
 }

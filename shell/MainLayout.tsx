@@ -1,9 +1,9 @@
 import { Redirect, Stack } from 'expo-router';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
 import { useAuth } from '@/client/session';
 import { MAIN_STACK } from '@/client/signedInRoutes';
-import { colors } from '@/ui/tokens';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { AppLock } from './AppLock';
 import { sceneLayout } from './Scene';
@@ -13,6 +13,8 @@ export { MAIN_STACK };
 
 /** Guards the signed-in area: nothing of it shows without a restored or signed-in user. */
 export function MainLayout() {
+  const styles = useStyles();
+  const colors = useColors();
   const { isLoading, isAuthenticated } = useAuth();
   usePushNotifications();
 
@@ -37,6 +39,6 @@ export function MainLayout() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-});
+}));

@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '@/ui/tokens';
+import { spacing, typography } from '@/ui/tokens';
+import { themedStyles, useColors } from '@/ui/theme';
 import { useAnnounce } from '@/ui/useAnnounce';
 import { liveRegionProps } from '@/platform/announce';
 
@@ -17,6 +18,8 @@ export type MaintenanceLoadingProps = {
  * waits through twelve failed checks, close to a minute, so it says what it is doing.
  */
 export function MaintenanceLoading({ unreachable }: MaintenanceLoadingProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const text = unreachable ? UNREACHABLE_TEXT : CONNECTING_TEXT;
   useAnnounce(text);
   return (
@@ -30,7 +33,7 @@ export function MaintenanceLoading({ unreachable }: MaintenanceLoadingProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
@@ -40,4 +43,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.maintenance,
   },
   text: { ...typography.body, color: colors.onPrimary, textAlign: 'center' },
-});
+}));

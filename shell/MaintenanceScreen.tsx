@@ -1,9 +1,10 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/ui/Button';
 import { Ionicons } from '@/ui/Ionicons';
-import { colors, radius, spacing, typography } from '@/ui/tokens';
+import { overlays, radius, spacing, typography } from '@/ui/tokens';
+import { themedStyles, useColors } from '@/ui/theme';
 import { PelloraLogo } from '@/ui/PelloraLogo';
 
 export type MaintenanceScreenProps = {
@@ -14,10 +15,12 @@ export type MaintenanceScreenProps = {
   retrying: boolean;
 };
 
-const TRANSLUCENT = 'rgba(255,255,255,0.2)';
+const TRANSLUCENT = overlays.white20;
 
 /** Stands in for the whole application while the service is in maintenance. */
 export function MaintenanceScreen({ title, message, estimatedTime, onRetry, retrying }: MaintenanceScreenProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.content}>
@@ -52,7 +55,7 @@ export function MaintenanceScreen({ title, message, estimatedTime, onRetry, retr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.maintenance },
   content: {
     flex: 1,
@@ -104,8 +107,8 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xxl,
   },
   pillText: { ...typography.bodyMedium, color: colors.onPrimary },
-  // The outline button sits on white here, not on the screen's orange.
-  button: { alignSelf: 'stretch', backgroundColor: colors.white },
+  // The outline button sits on the surface colour here, not on the screen's orange.
+  button: { alignSelf: 'stretch', backgroundColor: colors.surface },
   note: { ...typography.caption, color: colors.onPrimary, textAlign: 'center', marginTop: spacing.base },
   bottomSpinner: { position: 'absolute', bottom: spacing.xxl, alignSelf: 'center' },
-});
+}));

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '@/ui/Button';
-import { colors, spacing, typography } from '@/ui/tokens';
+import { spacing, typography } from '@/ui/tokens';
+import { themedStyles } from '@/ui/theme';
 import { PelloraLogo } from '@/ui/PelloraLogo';
 
 /**
@@ -10,6 +11,7 @@ import { PelloraLogo } from '@/ui/PelloraLogo';
  * app again at its root, which sends the user home or to sign-in as the session stands.
  */
 export function NotFoundScreen() {
+  const styles = useStyles();
   const router = useRouter();
   return (
     <View style={styles.screen}>
@@ -23,7 +25,7 @@ export function NotFoundScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
@@ -35,4 +37,4 @@ const styles = StyleSheet.create({
   title: { ...typography.screenTitle, color: colors.text, textAlign: 'center', marginTop: spacing.sm },
   message: { ...typography.body, color: colors.muted, textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: spacing.sm },
-});
+}));

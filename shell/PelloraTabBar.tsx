@@ -2,13 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { useProfile } from '@/features/account/queries';
 import { isApprovedRetailer } from '@/features/account/standing';
 import { Ionicons, type IconName } from '@/ui/Ionicons';
 import { useTabBarDocked } from '@/ui/tabBarSpace';
-import { colors, elevationStyle, gradients, radius, spacing, typography } from '@/ui/tokens';
+import { elevationStyle, gradients, radius, spacing, typography, withOpacity } from '@/ui/tokens';
+import { themedStyles, useColors } from '@/ui/theme';
 
 const TAB_ICONS: Record<string, { selected: IconName; idle: IconName }> = {
   home: { selected: 'home', idle: 'home-outline' },
@@ -34,6 +35,8 @@ const MIN_BOTTOM_GAP = 12;
  * sideways when its labels need more room than the window has.
  */
 export function PelloraTabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const profile = useProfile();
   const retailer = isApprovedRetailer(profile.data);
@@ -145,12 +148,12 @@ export function PelloraTabBar({ state, descriptors, navigation, insets }: Bottom
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   holder: { position: 'absolute', left: spacing.base, right: spacing.base, pointerEvents: 'box-none' },
   strip: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    backgroundColor: 'rgba(255,255,255,0.97)',
+    backgroundColor: withOpacity(colors.surface, 0.97),
     borderRadius: radius.sheet,
     borderWidth: 1,
     borderColor: colors.border,
@@ -171,7 +174,7 @@ const styles = StyleSheet.create({
     width: BUY_SIZE + BUY_RING * 2,
     height: BUY_SIZE + BUY_RING * 2,
     borderRadius: radius.full,
-    backgroundColor: colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     ...elevationStyle(10),
@@ -207,4 +210,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

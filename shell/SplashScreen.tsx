@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { useAuth } from '@/client/session';
-import { colors, spacing, typography } from '@/ui/tokens';
+import { spacing, typography } from '@/ui/tokens';
+import { themedStyles, useColors } from '@/ui/theme';
 import { PelloraLogo } from '@/ui/PelloraLogo';
 
 import { preloadScreens } from './lazyScreen';
@@ -13,6 +14,8 @@ export const SPLASH_DELAY_MS = 2500;
 
 /** The root route: shows the brand while the session is restored, then moves on. */
 export function SplashScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const { isLoading, isAuthenticated } = useAuth();
   const router = useRouter();
 
@@ -39,8 +42,8 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   tagline: { ...typography.bodyMedium, color: colors.muted, marginTop: spacing.xl },
   spinner: { marginTop: spacing.xxl },
-});
+}));

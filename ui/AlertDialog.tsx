@@ -1,8 +1,9 @@
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from './Button';
-import { DialogFrame, DialogMessage, dialogTextStyles } from './DialogFrame';
-import { colors, spacing } from './tokens';
+import { DialogFrame, DialogMessage, useDialogTextStyles } from './DialogFrame';
+import { spacing } from './tokens';
+import { useColors } from './theme';
 
 export type AlertDialogProps = {
   visible: boolean;
@@ -29,6 +30,8 @@ export function AlertDialog({
   onAction,
   style,
 }: AlertDialogProps) {
+  const dialogTextStyles = useDialogTextStyles();
+  const colors = useColors();
   return (
     <DialogFrame
       visible={visible}

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { liveRegionProps } from '@/platform/announce';
 
 import { Ionicons } from './Ionicons';
-import { colors, radius, spacing, typography, withOpacity } from './tokens';
+import { radius, spacing, typography, withOpacity } from './tokens';
+import { themedStyles, useColors } from './theme';
 import { useAnnounceShown } from './useAnnounce';
 
 export type AuthErrorBannerProps = {
@@ -13,6 +14,8 @@ export type AuthErrorBannerProps = {
 
 /** The one error box of a form screen (sign-in, sign-up, codes, KYC). */
 export function AuthErrorBanner({ message }: AuthErrorBannerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   useAnnounceShown(message);
   if (!message) return null;
   return (
@@ -29,7 +32,7 @@ export function AuthErrorBanner({ message }: AuthErrorBannerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   box: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -41,4 +44,4 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(colors.danger, 0.08),
   },
   text: { ...typography.caption, color: colors.danger, flex: 1 },
-});
+}));

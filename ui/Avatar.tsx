@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isServiceFileAddress } from '@/client/config';
 
-import { colors, elevationStyle, gradients, shadows } from './tokens';
+import { elevationStyle, gradients, shadows } from './tokens';
+import { themedStyles } from './theme';
 
 export type AvatarProps = {
   uri?: string | null;
@@ -33,6 +34,7 @@ export function getInitials(name?: string | null): string {
  * service's address for it, loaded only from where the service keeps its files.
  */
 export function Avatar({ uri, name, size = 48, showRing = false, style }: AvatarProps) {
+  const styles = useStyles();
   const circle = { width: size, height: size, borderRadius: size / 2 };
   const content = uri && isServiceFileAddress(uri) ? (
     <Image
@@ -57,7 +59,7 @@ export function Avatar({ uri, name, size = 48, showRing = false, style }: Avatar
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   image: { backgroundColor: colors.surfaceMuted },
   initialsTile: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   initials: { color: colors.onPrimary, fontWeight: '700' },
@@ -67,4 +69,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     ...elevationStyle(shadows.sm),
   },
-});
+}));

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, spacing, typography, withOpacity } from './tokens';
+import { colors, radius, spacing, typography, withOpacity, type Palette } from './tokens';
+import { useColors } from './theme';
 
 export type BadgeVariant = 'default' | 'success' | 'warning' | 'danger' | 'primary' | 'muted';
 
@@ -10,15 +11,18 @@ export type BadgeProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** Fill and text of each tone; the contrast test reads the pairs from here. */
-export const badgeTones: Record<BadgeVariant, { fill: string; text: string }> = {
+/** Fill and text of each tone in a palette; the contrast test reads the pairs from here. */
+export const badgeTonesFor = (colors: Palette): Record<BadgeVariant, { fill: string; text: string }> => ({
   default: { fill: colors.surfaceMuted, text: colors.text },
   success: { fill: withOpacity(colors.success, 0.1), text: colors.success },
   warning: { fill: withOpacity(colors.warning, 0.1), text: colors.warningText },
   danger: { fill: withOpacity(colors.danger, 0.1), text: colors.danger },
   primary: { fill: colors.primaryLight, text: colors.primaryText },
   muted: { fill: colors.surfaceMuted, text: colors.muted },
-};
+});
+
+/** The tones of the light palette. */
+export const badgeTones = badgeTonesFor(colors);
 
 const statusTones = new Map<string, BadgeVariant>([
   ['active', 'success'],
@@ -43,7 +47,7 @@ function capitaliseWords(label: string): string {
 
 /** Small pill naming a state. */
 export function Badge({ label, variant = 'default', style }: BadgeProps) {
-  const tone = badgeTones[variant];
+  const tone = badgeTonesFor(useColors())[variant];
   return (
     <View style={[styles.pill, { backgroundColor: tone.fill }, style]}>
       <Text style={[styles.label, { color: tone.text }]}>{capitaliseWords(label)}</Text>

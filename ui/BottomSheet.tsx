@@ -21,7 +21,8 @@ import { AlertText } from './AlertText';
 import { Button } from './Button';
 import { ButtonRow } from './ButtonRow';
 import { sectionHeading } from './headings';
-import { colors, radius, spacing, typography } from './tokens';
+import { radius, spacing, typography } from './tokens';
+import { themedStyles } from './theme';
 
 export type BottomSheetProps = {
   visible: boolean;
@@ -75,6 +76,7 @@ export function BottomSheet({
   contentStyle,
   children,
 }: BottomSheetProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   useCloseOnBack(visible, onClose);
   const heading =
@@ -139,6 +141,7 @@ export type SheetActionsProps = {
 
 /** The foot of a sheet that confirms something: its failure, then "Cancel" beside the confirmation. */
 export function SheetActions({ confirmLabel, busy, onCancel, onConfirm, error, errorStyle, style }: SheetActionsProps) {
+  const styles = useStyles();
   return (
     <>
       {error ? (
@@ -152,7 +155,7 @@ export function SheetActions({ confirmLabel, busy, onCancel, onConfirm, error, e
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   panel: {
@@ -177,4 +180,4 @@ const styles = StyleSheet.create({
   },
   title: { ...typography.cardTitle, color: colors.text },
   error: { ...typography.caption, color: colors.danger },
-});
+}));

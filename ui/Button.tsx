@@ -11,7 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, elevationStyle, gradients, radius, shadows, spacing, typography } from './tokens';
+import { colors, elevationStyle, gradients, overlays, radius, shadows, spacing, typography, type Palette } from './tokens';
+import { useColors } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost' | 'outline';
 export type ButtonSize = 'default' | 'sm';
@@ -29,15 +30,18 @@ export type ButtonProps = Omit<PressableProps, 'style' | 'children' | 'disabled'
   textStyle?: StyleProp<TextStyle>;
 };
 
-/** Fill, title, spinner and border of each variant; the contrast test reads the pairs from here. */
-export const buttonTones: Record<ButtonVariant, { fill: string; title: string; spinner: string; border?: string }> = {
+/** Fill, title, spinner and border of each variant in a palette; the contrast test reads the pairs from here. */
+export const buttonTonesFor = (colors: Palette): Record<ButtonVariant, { fill: string; title: string; spinner: string; border?: string }> => ({
   primary: { fill: colors.buttonPrimary, title: colors.onPrimary, spinner: colors.onPrimary },
   // The spinner takes the title's colour: white vanished on the pale fill.
   secondary: { fill: colors.primaryLight, title: colors.primaryText, spinner: colors.primaryText },
-  danger: { fill: colors.danger, title: colors.white, spinner: colors.white },
+  danger: { fill: colors.dangerFill, title: colors.white, spinner: colors.white },
   ghost: { fill: 'transparent', title: colors.text, spinner: colors.primary },
   outline: { fill: colors.surface, title: colors.text, spinner: colors.primary, border: colors.fieldBorder },
-};
+});
+
+/** The tones of the light palette. */
+export const buttonTones = buttonTonesFor(colors);
 
 /** Inner spacing at each side of a button's title, by size; a row of buttons measures with it. */
 export const BUTTON_SIDE_PADDING: Record<ButtonSize, number> = { default: spacing.lg, sm: spacing.base };
@@ -58,7 +62,7 @@ export function Button({
 }: ButtonProps) {
   const isDisabled = disabled || loading;
   const isPremium = premium && variant === 'primary' && size === 'default';
-  const tone = buttonTones[variant];
+  const tone = buttonTonesFor(useColors())[variant];
 
   return (
     <Pressable
@@ -70,7 +74,7 @@ export function Button({
       accessibilityState={{ disabled: isDisabled, busy: loading }}
       aria-disabled={isDisabled}
       aria-busy={pressableProps['aria-busy'] ?? loading}
-      android_ripple={{ color: isPremium ? 'rgba(255,255,255,0.18)' : 'rgba(255,170,51,0.15)' }}
+      android_ripple={{ color: isPremium ? overlays.white18 : overlays.ripple }}
       style={({ pressed }) => [
         styles.base,
         size === 'sm' ? styles.sm : styles.default,
@@ -124,7 +128,7 @@ const styles = StyleSheet.create({
   sm: { minHeight: 44, paddingHorizontal: BUTTON_SIDE_PADDING.sm },
   premium: {
     borderWidth: 1,
-    borderColor: 'rgba(255,255,255,0.22)',
+    borderColor: overlays.white22,
     ...elevationStyle(shadows.lg),
   },
   premiumFill: { ...StyleSheet.absoluteFill, borderRadius: radius.button - 1 },
@@ -134,7 +138,7 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     height: 1,
-    backgroundColor: 'rgba(255,255,255,0.28)',
+    backgroundColor: overlays.white28,
   },
   disabled: { opacity: 0.5 },
   title: buttonTitle,

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, elevationStyle, radius, shadows, spacing } from './tokens';
+import { elevationStyle, overlays, radius, shadows, spacing } from './tokens';
+import { themedStyles } from './theme';
 
 export type CardProps = {
   children?: ReactNode;
@@ -17,6 +18,7 @@ export type CardProps = {
 
 /** Surface block that groups related content. */
 export function Card({ children, onPress, elevated = true, padded = true, style, accessibilityLabel, testID }: CardProps) {
+  const styles = useStyles();
   const base = [styles.base, elevated ? styles.elevated : null, padded ? styles.padded : null];
   if (!onPress) {
     return (
@@ -31,7 +33,7 @@ export function Card({ children, onPress, elevated = true, padded = true, style,
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
-      android_ripple={{ color: 'rgba(255,170,51,0.08)' }}
+      android_ripple={{ color: overlays.rippleSoft }}
       style={({ pressed }) => [...base, styles.fullWidth, pressed ? styles.pressed : null, style]}
     >
       {children}
@@ -47,6 +49,7 @@ export type GroupedCardProps = {
 
 /** Card for a stack of rows; rows are clipped to its rounded outline. */
 export function GroupedCard({ children, style, testID }: GroupedCardProps) {
+  const styles = useStyles();
   // The shadow sits on the outer view and the clipping on the inner one: a clipping view
   // cannot draw its own shadow on iOS.
   return (
@@ -56,7 +59,7 @@ export function GroupedCard({ children, style, testID }: GroupedCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   base: { backgroundColor: colors.surface, borderRadius: radius.card },
   elevated: { borderWidth: 1, borderColor: colors.cardBorder, ...elevationStyle(shadows.card) },
   padded: { padding: spacing.base },
@@ -64,4 +67,4 @@ const styles = StyleSheet.create({
   pressed: { transform: [{ scale: 0.98 }] },
   groupedOuter: { backgroundColor: colors.surface, borderRadius: radius.card, ...elevationStyle(shadows.md) },
   groupedInner: { borderRadius: radius.card, overflow: 'hidden' },
-});
+}));

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AlertText } from './AlertText';
 import { Button } from './Button';
 import { ButtonRow } from './ButtonRow';
 import { DialogFrame, DialogMessage } from './DialogFrame';
-import { colors, spacing, typography, withOpacity } from './tokens';
+import { spacing, typography, withOpacity } from './tokens';
+import { themedStyles, useColors } from './theme';
 
 export type ConfirmDialogProps = {
   visible: boolean;
@@ -40,6 +41,8 @@ export function ConfirmDialog({
   onCancel,
   style,
 }: ConfirmDialogProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <DialogFrame
       visible={visible}
@@ -63,8 +66,8 @@ export function ConfirmDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   buttons: { marginTop: spacing.sm },
   detail: { ...typography.caption, fontWeight: '600', color: colors.text, textAlign: 'center' },
   error: { fontSize: typography.caption.fontSize, lineHeight: typography.caption.lineHeight, color: colors.danger, textAlign: 'center' },
-});
+}));

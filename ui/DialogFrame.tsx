@@ -6,7 +6,8 @@ import { useCloseOnBack } from '@/platform/backAction';
 import { Ionicons } from './Ionicons';
 import type { IconName } from './IconButton';
 import { sectionHeading } from './headings';
-import { colors, elevationStyle, radius, shadows, spacing, typography } from './tokens';
+import { elevationStyle, radius, shadows, spacing, typography } from './tokens';
+import { themedStyles } from './theme';
 
 export type DialogFrameProps = {
   visible: boolean;
@@ -28,6 +29,7 @@ const MessageId = createContext<string | undefined>(undefined);
  * described by its `DialogMessage`; focus opens on its first action.
  */
 export function DialogFrame({ visible, title, icon, iconColor, iconTile, onDismiss, style, children }: DialogFrameProps) {
+  const styles = useStyles();
   const titleId = useId();
   const messageId = useId();
   // The web draws the Modal as the dialog element itself; phones take the card as the modal part.
@@ -65,6 +67,7 @@ export function DialogFrame({ visible, title, icon, iconColor, iconTile, onDismi
 /** The dialog's message, which describes it to screen readers. */
 export function DialogMessage({ children, style }: { children: ReactNode; style?: StyleProp<TextStyle> }) {
   const id = useContext(MessageId);
+  const dialogTextStyles = useDialogTextStyles();
   return (
     <Text nativeID={id} style={[dialogTextStyles.message, style]}>
       {children}
@@ -72,7 +75,7 @@ export function DialogMessage({ children, style }: { children: ReactNode; style?
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   card: {
@@ -93,9 +96,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { ...typography.cardTitle, color: colors.text, textAlign: 'center' },
-});
+}));
 
-export const dialogTextStyles = StyleSheet.create({
+/** The message and success lines of the dialogs built on the frame. */
+export const useDialogTextStyles = themedStyles((colors) => ({
   message: {
     fontSize: typography.body.fontSize,
     lineHeight: typography.body.lineHeight,
@@ -103,4 +107,4 @@ export const dialogTextStyles = StyleSheet.create({
     textAlign: 'center',
   },
   success: { fontSize: typography.body.fontSize, fontWeight: '700', color: colors.success, textAlign: 'center' },
-});
+}));

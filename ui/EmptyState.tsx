@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ionicons } from './Ionicons';
 import type { IconName } from './IconButton';
-import { colors, radius, spacing, typography } from './tokens';
+import { radius, spacing, typography } from './tokens';
+import { themedStyles, useColors } from './theme';
 
 export type EmptyStateProps = {
   title: string;
@@ -15,6 +16,8 @@ export type EmptyStateProps = {
 
 /** Centred notice that there is nothing to show yet. */
 export function EmptyState({ title, description, icon = 'file-tray-outline', compact = false, style }: EmptyStateProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const circle = compact ? 56 : 80;
   return (
     <View style={[styles.container, compact ? styles.compact : styles.roomy, style]}>
@@ -27,7 +30,7 @@ export function EmptyState({ title, description, icon = 'file-tray-outline', com
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl, gap: spacing.sm },
   roomy: { paddingVertical: spacing.xxl * 1.5 },
   compact: { paddingVertical: spacing.xl },
@@ -45,4 +48,4 @@ const styles = StyleSheet.create({
     color: colors.muted,
     textAlign: 'center',
   },
-});
+}));

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ionicons } from './Ionicons';
 import { Button } from './Button';
-import { colors, radius, spacing, typography, withOpacity } from './tokens';
+import { radius, spacing, typography, withOpacity } from './tokens';
+import { themedStyles, useColors } from './theme';
 
 export type ErrorStateProps = {
   message?: string;
@@ -13,6 +14,8 @@ export type ErrorStateProps = {
 
 /** Centred notice that loading failed, with an optional retry. */
 export function ErrorState({ message = 'Failed to load data. Please try again.', onRetry, style }: ErrorStateProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={[styles.container, style]}>
       <View style={styles.circle}>
@@ -25,7 +28,7 @@ export function ErrorState({ message = 'Failed to load data. Please try again.',
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -50,4 +53,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   retry: { marginTop: spacing.md, minWidth: 160 },
-});
+}));

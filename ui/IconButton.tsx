@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ionicons, type IconName } from './Ionicons';
-import { colors, iconSize, radius, touchTarget } from './tokens';
+import { iconSize, radius, touchTarget } from './tokens';
+import { themedStyles, useColors } from './theme';
 
 export type { IconName } from './Ionicons';
 
@@ -29,13 +30,15 @@ export function IconButton({
   icon,
   label,
   size = 40,
-  iconColor = colors.text,
+  iconColor,
   iconSize: glyphSize = iconSize.md,
   disabled: disabledProp,
   busy = false,
   style,
   ...pressableProps
 }: IconButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const disabled = Boolean(disabledProp) || busy;
   const side = Math.max(size, MIN_ICON_BUTTON);
   // Keep the hit area at the minimum touch target even when the circle is drawn smaller.
@@ -57,12 +60,16 @@ export function IconButton({
         style,
       ]}
     >
-      {busy ? <ActivityIndicator size="small" color={iconColor} /> : <Ionicons name={icon} size={glyphSize} color={iconColor} />}
+      {busy ? (
+        <ActivityIndicator size="small" color={iconColor ?? colors.text} />
+      ) : (
+        <Ionicons name={icon} size={glyphSize} color={iconColor ?? colors.text} />
+      )}
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   base: {
     borderRadius: radius.full,
     backgroundColor: colors.surfaceMuted,
@@ -71,4 +78,4 @@ const styles = StyleSheet.create({
   },
   pressed: { transform: [{ scale: 0.95 }] },
   disabled: { opacity: 0.5 },
-});
+}));

@@ -1,6 +1,5 @@
 import { forwardRef, useId, useState } from 'react';
 import {
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -12,7 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, elevationStyle, radius, shadows, spacing, typography } from './tokens';
+import { elevationStyle, radius, shadows, spacing, typography } from './tokens';
+import { themedStyles, useColors } from './theme';
 import { useAnnounce } from './useAnnounce';
 import { liveRegionProps } from '@/platform/announce';
 
@@ -50,6 +50,8 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
   },
   ref,
 ) {
+  const styles = useStyles();
+  const colors = useColors();
   const [focused, setFocused] = useState(false);
   const hasError = Boolean(error);
   const messageId = `input-message-${useId()}`;
@@ -108,7 +110,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // Margins, not a gap: the empty live region must not add space under the field.
   label: {
     marginBottom: spacing.xs + 2,
@@ -132,4 +134,4 @@ const styles = StyleSheet.create({
   multiline: { minHeight: 120, paddingTop: spacing.md, paddingBottom: spacing.md, textAlignVertical: 'top' },
   readOnly: { color: colors.muted },
   message: { marginTop: spacing.xs + 2, fontSize: typography.caption.fontSize, lineHeight: typography.caption.lineHeight },
-});
+}));

@@ -1,9 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from './Button';
 import { Ionicons } from './Ionicons';
 import { sectionHeading } from './headings';
-import { colors, radius, spacing, typography } from './tokens';
+import { radius, spacing, typography } from './tokens';
+import { themedStyles, useColors } from './theme';
 
 export type KycRequiredPanelProps = {
   /** What this screen holds back until identity verification is approved. */
@@ -18,11 +19,13 @@ export type KycRequiredPanelProps = {
 };
 
 /** Stands in for a screen that needs an approved identity verification. */
-export function KycRequiredPanel({ message, onVerify, premium = false, iconColor = colors.primaryText, footnote }: KycRequiredPanelProps) {
+export function KycRequiredPanel({ message, onVerify, premium = false, iconColor, footnote }: KycRequiredPanelProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.container}>
       <View style={styles.iconTile}>
-        <Ionicons name="shield-checkmark-outline" size={36} color={iconColor} />
+        <Ionicons name="shield-checkmark-outline" size={36} color={iconColor ?? colors.primaryText} />
       </View>
       <Text style={styles.title} {...sectionHeading}>
         KYC Verification Required
@@ -34,7 +37,7 @@ export function KycRequiredPanel({ message, onVerify, premium = false, iconColor
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { alignItems: 'center', paddingHorizontal: spacing.xl, paddingVertical: spacing.xxl, gap: spacing.md },
   iconTile: {
     width: 80,
@@ -49,4 +52,4 @@ const styles = StyleSheet.create({
   text: { ...typography.body, color: colors.muted, textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: spacing.sm },
   footnote: { ...typography.caption, color: colors.muted, textAlign: 'center' },
-});
+}));

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { colors, elevationStyle, shadows } from './tokens';
+import { elevationStyle, shadows } from './tokens';
+import { themedStyles } from './theme';
 
 /** The one logo picture of the brand. */
 export const PELLORA_LOGO = require('../assets/images/logo.png');
@@ -22,6 +23,7 @@ export function PelloraLogo({
   imageStyle,
   accessibilityLabel = 'Orlani logo',
 }: PelloraLogoProps) {
+  const styles = useStyles();
   const inset = Math.max(1, Math.round(size * insetRatio));
   const side = Math.max(1, size - 2 * inset);
   return (
@@ -41,11 +43,11 @@ export function PelloraLogo({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   tile: {
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
     ...elevationStyle(shadows.sm),
   },
-});
+}));

@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { screenHeading } from './headings';
 import { Ionicons } from './Ionicons';
 import { RefreshButton, type RefreshButtonProps } from './RefreshButton';
-import { colors, iconSize, radius, spacing, typography } from './tokens';
+import { iconSize, radius, spacing, typography } from './tokens';
+import { themedStyles, useColors } from './theme';
 
 export type ScreenHeaderProps = {
   title: string;
@@ -32,6 +33,8 @@ export function ScreenHeader({
   compactBottom = false,
   style,
 }: ScreenHeaderProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const canGoBack = showBack && router.canGoBack();
@@ -69,7 +72,7 @@ export function ScreenHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { backgroundColor: colors.background, paddingHorizontal: spacing.lg },
   // Wraps: in a narrow window the trailing control moves under the title rather than squeezing it.
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
@@ -92,4 +95,4 @@ const styles = StyleSheet.create({
   },
   subtitle: { fontSize: typography.caption.fontSize, lineHeight: typography.caption.lineHeight, color: colors.muted },
   right: { flexShrink: 0 },
-});
+}));

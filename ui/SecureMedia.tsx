@@ -2,25 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { getSignedFileUrl } from '@/client/files';
 
-import { colors } from './tokens';
-
 /** The app type word the service client sends with every request. */
 export const APP_TYPE = 'pellora' as const;
-
-/** Colour roles for icons and spinners; secondary and accent are the brand's lighter ambers. */
-export const theme = {
-  primary: colors.primary,
-  secondary: '#FFC566',
-  accent: '#FFD699',
-  background: colors.background,
-  surface: colors.surface,
-  border: colors.border,
-  text: colors.text,
-  muted: colors.muted,
-  success: colors.success,
-  warning: colors.warning,
-  danger: colors.danger,
-} as const;
 
 export interface SignedFileState {
   loading: boolean;

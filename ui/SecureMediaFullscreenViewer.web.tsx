@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type Dispatch, type SetStateAction } from 
 import { Image, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { IconButton } from './IconButton';
+import { colors, overlays } from './tokens';
 import { SecureMediaViewerFrame, useViewerImageSize, type SecureMediaFullscreenViewerProps } from './SecureMediaViewerFrame';
 import { MAX_ZOOM, MIN_ZOOM, pinchZoom, stepZoom, wheelZoom } from './zoom';
 
@@ -85,7 +86,7 @@ export function SecureMediaFullscreenViewer(props: SecureMediaFullscreenViewerPr
         onPress={() => setScale((current) => stepZoom(current, -1))}
         disabled={scale <= MIN_ZOOM}
         size={44}
-        iconColor="#FFFFFF"
+        iconColor={colors.white}
         style={styles.round}
       />
       <IconButton
@@ -94,7 +95,7 @@ export function SecureMediaFullscreenViewer(props: SecureMediaFullscreenViewerPr
         onPress={() => setScale((current) => stepZoom(current, 1))}
         disabled={scale >= MAX_ZOOM}
         size={44}
-        iconColor="#FFFFFF"
+        iconColor={colors.white}
         style={styles.round}
       />
     </View>
@@ -116,5 +117,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   zoomButtons: { flexDirection: 'row', gap: 12 },
-  round: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  round: { backgroundColor: overlays.white18 },
 });

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Image, Text, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { theme, useSignedFileUrl } from './SecureMedia';
-import { colors, radius, spacing, typography } from './tokens';
+import { useSignedFileUrl } from './SecureMedia';
+import { radius, spacing, typography } from './tokens';
+import { themedStyles, useColors } from './theme';
 
 export const DEFAULT_SECURE_MEDIA_FALLBACK = 'Unable to load image.';
 /** Height of an inline private image when the caller sets none. */
@@ -31,6 +32,8 @@ export function SecureMediaImage({
   maxWidth,
   maxHeight,
 }: SecureMediaImageProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { loading, url, failed } = useSignedFileUrl(reference);
   // An address that was had but draws nothing (a PDF receipt, an address gone stale) says so too.
   const [undrawn, setUndrawn] = useState<string | null>(null);
@@ -42,7 +45,7 @@ export function SecureMediaImage({
   if (loading) {
     content = (
       <View style={[styles.centred, size]}>
-        <ActivityIndicator color={theme.primary} accessibilityLabel="Loading" />
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
       </View>
     );
   } else if (failed || (url && drawFailed)) {
@@ -68,8 +71,8 @@ export function SecureMediaImage({
   return <View style={style}>{content}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   centred: { alignItems: 'center', justifyContent: 'center' },
   fallback: { backgroundColor: colors.surfaceMuted, borderRadius: radius.input, padding: spacing.base },
   fallbackText: { ...typography.caption, color: colors.muted, textAlign: 'center' },
-});
+}));

@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useCloseOnBack } from '@/platform/backAction';
 
 import { IconButton } from './IconButton';
-import { theme, useSignedFileUrl } from './SecureMedia';
-import { spacing, typography } from './tokens';
+import { useSignedFileUrl } from './SecureMedia';
+import { colors, overlays, spacing, typography } from './tokens';
 
 export type SecureMediaFullscreenViewerProps = {
   visible: boolean;
@@ -43,7 +43,7 @@ export function SecureMediaViewerFrame({
   const { loading, url } = useSignedFileUrl(reference, visible);
 
   let content: ReactNode;
-  if (loading) content = <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Loading" />;
+  if (loading) content = <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />;
   else if (url) content = renderImage(url);
   else content = <Text style={styles.fallback}>{VIEWER_FALLBACK}</Text>;
 
@@ -52,7 +52,7 @@ export function SecureMediaViewerFrame({
       <View style={styles.page}>
         <View style={styles.content}>{visible ? content : null}</View>
         <View style={[styles.topBar, { top: insets.top + spacing.sm }]}>
-          <IconButton icon="arrow-back" label="Close" onPress={onClose} size={44} iconColor="#FFFFFF" style={styles.round} />
+          <IconButton icon="arrow-back" label="Close" onPress={onClose} size={44} iconColor={colors.white} style={styles.round} />
           {controls}
         </View>
       </View>
@@ -61,10 +61,10 @@ export function SecureMediaViewerFrame({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: overlays.black },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   topBar: { position: 'absolute', left: spacing.base, right: spacing.base, flexDirection: 'row', justifyContent: 'space-between' },
-  round: { backgroundColor: 'rgba(255,255,255,0.18)' },
+  round: { backgroundColor: overlays.white18 },
   // Dimmed white that still reads at 4.5:1 and more on black.
-  fallback: { ...typography.body, color: 'rgba(255,255,255,0.7)', textAlign: 'center' },
+  fallback: { ...typography.body, color: overlays.white70, textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Platform, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, components, elevationStyle, radius, shadows, spacing, withOpacity } from './tokens';
+import { components, elevationStyle, radius, shadows, spacing, withOpacity } from './tokens';
+import { themedStyles, useColors } from './theme';
 
 export type SkeletonProps = {
   width?: DimensionValue;
@@ -16,6 +17,7 @@ const PULSE_MS = 700;
 
 /** Placeholder bar whose opacity swings while content loads. */
 export function PulseSkeleton({ width = '100%', height = LINE_HEIGHT, radius: corner = SOFT_RADIUS, style }: SkeletonProps) {
+  const colors = useColors();
   const [opacity] = useState(() => new Animated.Value(0.4));
 
   useEffect(() => {
@@ -43,6 +45,7 @@ export function PulseSkeleton({ width = '100%', height = LINE_HEIGHT, radius: co
 
 /** Still placeholder bar, for places where motion would be noise. */
 export function Skeleton({ width = '100%', height = LINE_HEIGHT, radius: corner = SOFT_RADIUS, style }: SkeletonProps) {
+  const colors = useColors();
   return (
     <View
       style={[{ width, height, borderRadius: corner, backgroundColor: withOpacity(colors.border, 0.4) }, style]}
@@ -54,6 +57,7 @@ export type CardSkeletonProps = { style?: StyleProp<ViewStyle> };
 
 /** Placeholder of a card with three lines of text. */
 export function CardSkeleton({ style }: CardSkeletonProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.card, style]}>
       <PulseSkeleton width="25%" />
@@ -67,6 +71,7 @@ export type ListSkeletonProps = { count?: number; style?: StyleProp<ViewStyle> }
 
 /** Placeholder of a list of cards. */
 export function ListSkeleton({ count = 3, style }: ListSkeletonProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.list, style]}>
       {Array.from({ length: count }, (_, index) => (
@@ -80,6 +85,7 @@ export type HomeSkeletonProps = { style?: StyleProp<ViewStyle> };
 
 /** Placeholder in the shape of the home screen: greeting, balance card, quick actions. */
 export function HomeSkeleton({ style }: HomeSkeletonProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.home, style]}>
       <View style={styles.greeting}>
@@ -101,7 +107,7 @@ export function HomeSkeleton({ style }: HomeSkeletonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     backgroundColor: colors.surface,
     borderRadius: radius.card,
@@ -116,4 +122,4 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: components.quickAction.gap },
   // Two cells a row: each starts under half the width and grows into what the gap leaves.
   gridCell: { flexBasis: '40%', flexGrow: 1 },
-});
+}));

@@ -1,6 +1,6 @@
-import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
+import { themedStyles, useColors } from './theme';
 
-import { colors } from './tokens';
 
 export type SpinnerProps = {
   size?: 'small' | 'large';
@@ -12,13 +12,15 @@ export type SpinnerProps = {
 };
 
 /** Brand-coloured activity indicator. */
-export function Spinner({ size = 'large', color = colors.primary, fill = false, accessibilityLabel, style }: SpinnerProps) {
-  const indicator = <ActivityIndicator size={size} color={color} accessibilityLabel={accessibilityLabel} />;
+export function Spinner({ size = 'large', color, fill = false, accessibilityLabel, style }: SpinnerProps) {
+  const styles = useStyles();
+  const colors = useColors();
+  const indicator = <ActivityIndicator size={size} color={color ?? colors.primary} accessibilityLabel={accessibilityLabel} />;
   if (!fill) return <View style={[styles.inline, style]}>{indicator}</View>;
   return <View style={[styles.fill, style]}>{indicator}</View>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   inline: { alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-});
+}));

@@ -1,7 +1,8 @@
 import { Link, type Href } from 'expo-router';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, typography } from './tokens';
+import { typography } from './tokens';
+import { themedStyles } from './theme';
 
 export type TextLinkProps = {
   title: string;
@@ -29,6 +30,7 @@ export function TextLink({
   textStyle,
   testID,
 }: TextLinkProps) {
+  const styles = useStyles();
   const pressable = (
     <Pressable
       onPress={onPress}
@@ -52,7 +54,7 @@ export function TextLink({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // The hit area is the drawn box on the web: at least 44 by 44 however short the words.
   target: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   text: {
@@ -62,4 +64,4 @@ const styles = StyleSheet.create({
     fontWeight: '600',
   },
   dim: { opacity: 0.6 },
-});
+}));

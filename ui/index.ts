@@ -2,9 +2,12 @@ export {
   cn,
   colors,
   components,
+  darkColors,
   elevationStyle,
   gradients,
   iconSize,
+  overlays,
+  qrColors,
   radius,
   screenStyle,
   shadows,
@@ -14,8 +17,18 @@ export {
   typography,
   withOpacity,
   type ColorName,
+  type Palette,
   type ShadowStyle,
 } from './tokens';
+export {
+  ColorSchemeScope,
+  ThemeProvider,
+  themedStyles,
+  useChosenColorScheme,
+  useColorSchemeName,
+  useColors,
+  type ColorScheme,
+} from './theme';
 export { Input, type InputProps } from './Input';
 export { FormInput, type FormInputProps } from './FormInput';
 export { DateField, formatDayInput, type DateFieldProps } from './DateField';
@@ -56,7 +69,7 @@ export { TAB_BAR_HEIGHT, useTabBarBottomSpace, useTabBarDocked } from './tabBarS
 export { REFLOW_WIDTH, useFontScale, useNarrowLayout } from './textLayout';
 export { useAnnounce } from './useAnnounce';
 export { contrastRatio, minimumContrast } from './contrast';
-export { APP_TYPE, theme, useSignedFileUrl, type SignedFileState } from './SecureMedia';
+export { APP_TYPE, useSignedFileUrl, type SignedFileState } from './SecureMedia';
 export { SecureMediaImage, type SecureMediaImageProps } from './SecureMediaImage';
 export {
   ReceiptFullscreenViewer,

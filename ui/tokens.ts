@@ -62,8 +62,12 @@ export const colors = {
   warning: '#F59E0B',
   /** Warning text, as on warning badges: the amber itself is too light for text. */
   warningText: '#92400E',
+  /** Text on `warning` fills (the offline banner). */
+  onWarning: '#111827',
   /** Errors, negative amounts, danger button. */
   danger: '#B91C1C',
+  /** Danger button and count badges: the fill under `white` text. */
+  dangerFill: '#B91C1C',
   /** Text on danger fills; on orange fills use `onPrimary`. */
   white: '#FFFFFF',
   /** Placeholder text in fields. */
@@ -87,6 +91,82 @@ export const colors = {
 
 /** Name of a palette entry. */
 export type ColorName = keyof typeof colors;
+
+/** A palette: a colour for every role; `colors` is the light one, `darkColors` the dark one. */
+export type Palette = { readonly [name in ColorName]: string };
+
+/**
+ * The dark palette, role for role. Fills that carry white text keep the deep brand shades, which
+ * read as well on a dark page; text in the brand colour turns light instead.
+ */
+export const darkColors: Palette = {
+  primary: '#FFAA33',
+  primaryDark: '#E89520',
+  primaryStrong,
+  primaryStrongPressed,
+  primaryText: '#FFB25C',
+  onPrimary,
+  buttonPrimary: primaryStrong,
+  chipSelected: primaryStrong,
+  withdrawCard: primaryStrong,
+  withdrawCardPressed: primaryStrongPressed,
+  maintenance: '#6B3600',
+  maintenancePill: '#4F2800',
+  chatBubbleOwn: primaryStrong,
+  primaryLight: '#3B2A16',
+  iconBg: '#35271A',
+  background: '#0F131A',
+  surface: '#1B212B',
+  surfaceMuted: '#252C38',
+  border: '#374151',
+  cardBorder: '#2F3745',
+  text: '#F3F4F6',
+  muted: '#A3ABB8',
+  success: '#4ADE80',
+  warning: '#F59E0B',
+  warningText: '#FBBF24',
+  onWarning: '#111827',
+  danger: '#F87171',
+  dangerFill: '#B91C1C',
+  white: '#FFFFFF',
+  placeholder: '#9CA3AF',
+  iconMuted: '#7C8594',
+  fieldBorder: '#858C97',
+  focusBorder: '#FFB25C',
+  fieldBorderFilled: '#FFB25C',
+  balancePill: 'rgba(0,0,0,0.12)',
+  backdrop: 'rgba(0,0,0,0.6)',
+};
+
+/**
+ * Colours that stay the same in both schemes: translucent white over the brand fills and the
+ * black media viewer, and the orange press ripple.
+ */
+export const overlays = {
+  /** Round buttons on the balance card and the media viewer. */
+  white18: 'rgba(255,255,255,0.18)',
+  /** Boxes and icon tiles on the maintenance screen. */
+  white20: 'rgba(255,255,255,0.2)',
+  /** Rings and circles on the brand fills. */
+  white22: 'rgba(255,255,255,0.22)',
+  /** The premium button's highlight. */
+  white28: 'rgba(255,255,255,0.28)',
+  /** Dimmed white text on the black media viewer; 4.5:1 and more on black. */
+  white70: 'rgba(255,255,255,0.7)',
+  /** Dimmed backdrop behind the bottom sheets. */
+  sheetBackdrop: 'rgba(17,24,39,0.45)',
+  /** The media viewer's page. */
+  black: '#000000',
+  /** Android press ripple of buttons; `rippleSoft` for cards. */
+  ripple: 'rgba(255,170,51,0.15)',
+  rippleSoft: 'rgba(255,170,51,0.08)',
+} as const;
+
+/**
+ * A QR code is dark on light in either scheme, with a light quiet zone around it: scanners look
+ * for dark modules and many cannot read a code drawn light on dark.
+ */
+export const qrColors = { modules: '#111827', field: '#FFFFFF' } as const;
 
 /**
  * Diagonal fills, top-left to bottom-right; spread straight into a LinearGradient. Each carries
@@ -195,16 +275,15 @@ export const components = {
   filterChip: { height: 42, paddingHorizontal: 18, gap: 10, radius: 20, minWidth: 70 },
 } as const;
 
-/** Plain surface card: white fill, 1-point card border, card radius. */
-export const surfaceCardStyle: ViewStyle = {
-  backgroundColor: colors.surface,
-  borderWidth: 1,
-  borderColor: colors.cardBorder,
-  borderRadius: radius.card,
-};
+/** Plain surface card of a palette: surface fill, 1-point card border, card radius. */
+export function surfaceCardStyle(palette: Palette = colors): ViewStyle {
+  return { backgroundColor: palette.surface, borderWidth: 1, borderColor: palette.cardBorder, borderRadius: radius.card };
+}
 
-/** Plain screen: fills the whole screen with the background colour. */
-export const screenStyle: ViewStyle = { flex: 1, backgroundColor: colors.background };
+/** Plain screen of a palette: fills the whole screen with the background colour. */
+export function screenStyle(palette: Palette = colors): ViewStyle {
+  return { flex: 1, backgroundColor: palette.background };
+}
 
 /** Joins style names with single blanks, dropping empty and false entries. */
 export function cn(...names: (string | false | null | undefined | 0)[]): string {

@@ -48,11 +48,12 @@ export function setupBrowser({ args = [] } = {}) {
  * Runs `fn` with a new page; on failure saves a screenshot named after the test before the
  * failure is passed on. Everything the context's pages log, request and store is scanned for
  * secrets (secrets.mjs): a test that passes but leaked one fails with the place of the leak.
- * `viewport` and `deviceScaleFactor` size the page (a phone's width, or 200 % zoom).
+ * `viewport` and `deviceScaleFactor` size the page (a phone's width, or 200 % zoom); any other
+ * context option (a colour scheme) is passed on as it is.
  */
-export async function withPage(t, fn, { viewport = { width: 420, height: 900 }, deviceScaleFactor } = {}) {
+export async function withPage(t, fn, { viewport = { width: 420, height: 900 }, deviceScaleFactor, ...contextOptions } = {}) {
   // The sandbox's TLS front has a throwaway certificate, which only these contexts accept.
-  const context = await browser.newContext({ viewport, deviceScaleFactor, ignoreHTTPSErrors: true });
+  const context = await browser.newContext({ viewport, deviceScaleFactor, ignoreHTTPSErrors: true, ...contextOptions });
   const scan = await watchContext(context, t.name);
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);

@@ -1,18 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { formatTransferLimit, sanitizeCoinWording } from '@/domain/utils';
-import {
-  Button,
-  Card,
-  colors,
-  type IconName,
-  Ionicons,
-  radius,
-  sectionHeading,
-  spacing,
-  typography,
-  withOpacity,
-} from '@/ui';
+import { Button, Card, type IconName, Ionicons, radius, sectionHeading, spacing, typography, withOpacity } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { AccountLevelInfo } from './api';
 
@@ -27,6 +17,8 @@ type NoticeProps = {
 
 /** A standing that needs a fee paid before transfers work as before: inactivity or a lapsed annual fee. */
 export function AccountLevelNotice({ icon, title, text, action, pending, onPress }: NoticeProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Card style={styles.notice}>
       <View style={styles.noticeHead}>
@@ -43,6 +35,7 @@ export function AccountLevelNotice({ icon, title, text, action, pending, onPress
 
 /** The current level, how far it is from the top, and the limits that apply now. */
 export function CurrentLevelCards({ info }: { info: AccountLevelInfo }) {
+  const styles = useStyles();
   const progress = Math.max(0, Math.min(100, Number(info.progress) || 0));
   return (
     <>
@@ -78,7 +71,7 @@ export function CurrentLevelCards({ info }: { info: AccountLevelInfo }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   notice: { gap: spacing.md, borderColor: withOpacity(colors.danger, 0.25), backgroundColor: colors.surface },
   noticeHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   noticeTitle: { ...typography.bodyMedium, fontWeight: '700', color: colors.danger, flexShrink: 1 },
@@ -94,4 +87,4 @@ const styles = StyleSheet.create({
   limitRow: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
   limitLabel: { ...typography.body, color: colors.muted },
   limitValue: { ...typography.bodyMedium, color: colors.text },
-});
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getApiErrorMessage, useIdempotencyKey } from '@/client';
@@ -13,7 +13,6 @@ import {
   AlertDialog,
   AlertText,
   CardSkeleton,
-  colors,
   ConfirmDialog,
   ErrorState,
   ScreenHeader,
@@ -22,6 +21,7 @@ import {
   typography,
   useBusyAction,
 } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { AccountLevelNotice, CurrentLevelCards } from './AccountLevelCards';
 import { useReactivateAccount, useRenewAccountLevel, useUpgradeAccountLevel } from './accountLevelQueries';
@@ -73,6 +73,8 @@ function useLevelCommand() {
 
 /** The account's level, its limits and the levels above, with upgrade, renewal and reactivation. */
 export function AccountLevelScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const query = useAccountLevel();
   const upgradeAccountLevel = useUpgradeAccountLevel();
@@ -281,11 +283,11 @@ export function AccountLevelScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   padded: { paddingHorizontal: spacing.lg, gap: spacing.base, width: '100%', maxWidth: 560, alignSelf: 'center' },
   levels: { gap: spacing.sm },
   heading: { ...typography.bodyMedium, fontWeight: '700', color: colors.text },
   error: { ...typography.caption, color: colors.danger, textAlign: 'center' },
-});
+}));

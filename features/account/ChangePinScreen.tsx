@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { z } from 'zod/mini';
 
@@ -12,7 +12,8 @@ import { sanitizeCoinWording, toAsciiDigits } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
 import { useSecureScreen } from '@/platform/screenCapture';
 import { showToast } from '@/platform/toast';
-import { AuthErrorBanner, Button, FormInput, ScreenHeader, colors, spacing, useBusyAction } from '@/ui';
+import { AuthErrorBanner, Button, FormInput, ScreenHeader, spacing, useBusyAction } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 import { OFFLINE_MESSAGE } from './profileText';
 
@@ -29,6 +30,7 @@ const pinDigits = (text: string) => toAsciiDigits(text).replace(/\D/g, '');
  * does at sign-in.
  */
 export function ChangePinScreen() {
+  const styles = useStyles();
   useSecureScreen();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -97,7 +99,7 @@ export function ChangePinScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { gap: spacing.base, paddingHorizontal: spacing.lg, paddingTop: spacing.sm, width: '100%', maxWidth: 560, alignSelf: 'center' },
-});
+}));

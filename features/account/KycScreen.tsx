@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getApiErrorMessage } from '@/client';
@@ -11,7 +11,6 @@ import {
   AuthErrorBanner,
   Button,
   CardSkeleton,
-  colors,
   ErrorState,
   ScreenHeader,
   spacing,
@@ -19,6 +18,7 @@ import {
   useBusyAction,
   useTabBarBottomSpace,
 } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { KycSlotCard } from './KycSlotCard';
 import { KYC_FEE_MESSAGE, KYC_SLOTS, KYC_SUBMITTED_MESSAGE, KYC_UNDER_REVIEW_MESSAGE, kycFeeRule, submissionOf } from './kycSlots';
@@ -32,6 +32,8 @@ type Dialog = 'submitted' | 'minimumBalance' | null;
 
 /** The KYC tab: the review's state and, until approval, the three uploads and their submission. */
 export function KycScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const bottomSpace = useTabBarBottomSpace(spacing.xl);
@@ -168,11 +170,11 @@ export function KycScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   centred: { justifyContent: 'center' },
   padded: { paddingHorizontal: spacing.lg, gap: spacing.base, width: '100%', maxWidth: 560, alignSelf: 'center' },
   instructions: { ...typography.caption, color: colors.muted },
   review: { ...typography.bodyMedium, color: colors.text },
   feeRule: { ...typography.caption, color: colors.text },
-});
+}));

@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { Button, Card, colors, spacing, typography } from '@/ui';
+import { Button, Card, spacing, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { KycSlot } from './kycSlots';
 
@@ -15,6 +16,8 @@ export type KycSlotCardProps = {
 
 /** One of the three images a review needs, with its state and its upload button. */
 export function KycSlotCard({ slot, held, uploading, blocked, onUpload }: KycSlotCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Card style={styles.card}>
       <View style={styles.texts}>
@@ -42,11 +45,11 @@ export function KycSlotCard({ slot, held, uploading, blocked, onUpload }: KycSlo
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   texts: { flex: 1, gap: spacing.xs },
   label: { ...typography.bodyMedium, color: colors.text },
   uploading: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   state: { ...typography.caption, color: colors.muted },
   held: { ...typography.caption, color: colors.success },
-});
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { sanitizeCoinWording } from '@/domain/utils';
-import { Badge, Card, colors, Ionicons, spacing, statusToBadgeVariant, typography } from '@/ui';
+import { Badge, Card, Ionicons, spacing, statusToBadgeVariant, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { kycStatusLabel } from './kycSlots';
 
@@ -13,6 +14,8 @@ export type KycStatusCardProps = {
 
 /** Where the review stands, as the service reports it. */
 export function KycStatusCard({ status, remarks, approved }: KycStatusCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const label = kycStatusLabel(status);
   const reason = status === 'rejected' && remarks?.trim() ? sanitizeCoinWording(remarks) : null;
   return (
@@ -33,11 +36,11 @@ export function KycStatusCard({ status, remarks, approved }: KycStatusCardProps)
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   caption: { ...typography.caption, color: colors.muted },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md, marginTop: spacing.xs },
   status: { ...typography.cardTitle, color: colors.text, flexShrink: 1 },
   reason: { ...typography.caption, color: colors.danger, marginTop: spacing.sm },
   verified: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginTop: spacing.md },
   verifiedText: { ...typography.bodyMedium, color: colors.success, flexShrink: 1 },
-});
+}));

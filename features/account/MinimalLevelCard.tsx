@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Button, colors, iconSize, Ionicons, radius, spacing, typography } from '@/ui';
+import { Button, iconSize, Ionicons, radius, spacing, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { annualFeeText } from './accountLevelText';
 import type { LevelCard } from './api';
@@ -17,6 +18,8 @@ const UPGRADE_WIDTH = 112;
 
 /** One level above the current one: its fee, and an upgrade when it is the next one. */
 export function MinimalLevelCard({ card, inactive, onUpgrade }: MinimalLevelCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const upgradeable = card.status === 'upgrade_available' && !inactive;
   const muted = card.status === 'locked' || inactive;
   const fee = annualFeeText(card.annualFee);
@@ -56,7 +59,7 @@ export function MinimalLevelCard({ card, inactive, onUpgrade }: MinimalLevelCard
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // Wraps: in a narrow window the level and its fee go under the upgrade button.
   row: {
     flexDirection: 'row',
@@ -78,4 +81,4 @@ const styles = StyleSheet.create({
   fee: { ...typography.bodyMedium },
   plain: { color: colors.text },
   muted: { color: colors.muted },
-});
+}));

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { formatDateTime } from '@/domain/utils';
-import { colors, elevationStyle, iconSize, Ionicons, radius, shadows, spacing, typography } from '@/ui';
+import { elevationStyle, iconSize, Ionicons, radius, shadows, spacing, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { NotificationItem } from './api';
 import {
@@ -22,6 +23,8 @@ export type NotificationRowProps = {
 
 /** One notification as a card; the whole card is one control, read out as one summary. */
 export const NotificationRow = memo(function NotificationRow({ item, onPress }: NotificationRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const title = formatNotificationTitle(item.title, item.type);
   const subtitle = formatNotificationSubtitle(item.title, item.type);
   const body = formatNotificationMessage(item.title, item.message, item.type);
@@ -57,7 +60,7 @@ export const NotificationRow = memo(function NotificationRow({ item, onPress }: 
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'flex-start',
@@ -84,4 +87,4 @@ const styles = StyleSheet.create({
   time: { ...typography.small, color: colors.muted, marginTop: spacing.xs },
   conversation: { ...typography.small, fontWeight: '600', color: colors.primaryText, marginTop: spacing.xs },
   dot: { width: 10, height: 10, borderRadius: radius.full, backgroundColor: colors.primary, marginTop: spacing.xs },
-});
+}));

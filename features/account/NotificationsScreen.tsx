@@ -1,11 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getApiErrorMessage } from '@/client';
-import { Button, EmptyState, ErrorState, ListSkeleton, ScreenHeader, colors, spacing } from '@/ui';
+import { Button, EmptyState, ErrorState, ListSkeleton, ScreenHeader, spacing } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { NotificationItem, NotificationPage } from './api';
 import { useMarkAllNotificationsRead, useMarkNotificationRead } from './notificationQueries';
@@ -25,6 +26,8 @@ const keyOf = (item: NotificationItem) => item.id;
 
 /** The notifications centre: the newest page, read on arrival, a support reply leading to its ticket. */
 export function NotificationsScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const client = useQueryClient();
   const insets = useSafeAreaInsets();
@@ -136,12 +139,13 @@ export function NotificationsScreen() {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   padded: { paddingHorizontal: spacing.lg },
   list: { paddingHorizontal: spacing.lg, flexGrow: 1 },
   separator: { height: spacing.md },
-});
+}));

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, View } from 'react-native';
 
-import { Avatar, colors, elevationStyle, Ionicons, radius, shadows } from '@/ui';
+import { Avatar, elevationStyle, Ionicons, radius, shadows } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 export type ProfileAvatarPickerProps = {
   uri?: string | null;
@@ -13,6 +14,8 @@ const SIZE = 120;
 
 /** The profile photo (or initials) with the button that changes it. */
 export function ProfileAvatarPicker({ uri, name, uploading = false, onCameraPress }: ProfileAvatarPickerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.frame}>
       <Avatar uri={uri} name={name} size={SIZE} showRing />
@@ -38,7 +41,7 @@ export function ProfileAvatarPicker({ uri, name, uploading = false, onCameraPres
 
 const RING = 3;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   frame: { width: SIZE + RING * 2, height: SIZE + RING * 2, alignSelf: 'center' },
   overlay: {
     position: 'absolute',
@@ -67,4 +70,4 @@ const styles = StyleSheet.create({
   },
   cameraDisabled: { opacity: 0.5 },
   cameraPressed: { backgroundColor: colors.primaryStrongPressed },
-});
+}));

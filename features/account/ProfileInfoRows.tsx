@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatRegisteredPhone, formatWalletId } from '@/domain/utils';
-import { colors, GroupedCard, iconSize, Ionicons, radius, spacing, typography, type IconName } from '@/ui';
+import { GroupedCard, iconSize, Ionicons, radius, spacing, typography, type IconName } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { ProfileRecord } from './api';
 import { labelForm, longDate, orPlaceholder } from './profileText';
@@ -30,6 +31,8 @@ export function profileInfoRows(record: ProfileRecord): InfoRow[] {
 }
 
 export function ProfileInfoRows({ record }: { record: ProfileRecord }) {
+  const styles = useStyles();
+  const colors = useColors();
   const rows = profileInfoRows(record);
   return (
     <GroupedCard>
@@ -55,11 +58,11 @@ export function ProfileInfoRows({ record }: { record: ProfileRecord }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.base, paddingVertical: spacing.md },
   divided: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.border },
   icon: { width: 40, height: 40, borderRadius: radius.input - 4, backgroundColor: colors.iconBg, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, gap: 2 },
   label: { ...typography.small, color: colors.muted },
   value: { ...typography.bodyMedium, color: colors.text },
-});
+}));

@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
 import { Controller, useForm, type FieldErrors } from 'react-hook-form';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { z } from 'zod/mini';
 
@@ -14,7 +14,6 @@ import {
   Button,
   Card,
   CardSkeleton,
-  colors,
   ErrorState,
   Input,
   ScreenHeader,
@@ -23,6 +22,7 @@ import {
   typography,
   useBusyAction,
 } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { ProfileAvatarPicker } from './ProfileAvatarPicker';
 import { ProfileInfoRows } from './ProfileInfoRows';
@@ -38,6 +38,8 @@ const HEADER = { title: 'Profile', subtitle: 'Your Account Information' } as con
 
 /** The signed-in account's data, its name and its photo. */
 export function ProfileScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const profile = useProfile();
   const { isOnline } = useNetwork();
@@ -186,7 +188,7 @@ export function ProfileScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   padded: { paddingHorizontal: spacing.lg, gap: spacing.base, width: '100%', maxWidth: 560, alignSelf: 'center' },
   headerAction: { minHeight: 44, minWidth: 44, paddingHorizontal: spacing.sm, alignItems: 'center', justifyContent: 'center' },
@@ -197,4 +199,4 @@ const styles = StyleSheet.create({
   badges: { flexDirection: 'row', gap: spacing.sm, flexWrap: 'wrap', justifyContent: 'center' },
   updating: { ...typography.caption, color: colors.muted },
   editCard: { gap: spacing.md },
-});
+}));

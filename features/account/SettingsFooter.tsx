@@ -1,8 +1,9 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { Card, PelloraLogo, colors, spacing, typography } from '@/ui';
+import { Card, PelloraLogo, spacing, typography } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 /** Shown when neither the service nor the build says which version this is. */
 export const FALLBACK_APP_VERSION = '3.1.0';
@@ -24,6 +25,7 @@ export function footerVersion(settingsVersion: unknown, buildVersion: string | u
 }
 
 export function SettingsFooter({ settingsVersion }: { settingsVersion?: unknown }) {
+  const styles = useStyles();
   return (
     <Card style={styles.card}>
       <PelloraLogo size={48} />
@@ -32,7 +34,7 @@ export function SettingsFooter({ settingsVersion }: { settingsVersion?: unknown 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { alignItems: 'center', gap: spacing.sm, marginHorizontal: spacing.lg, marginTop: spacing.xl },
   version: { ...typography.caption, color: colors.muted },
-});
+}));

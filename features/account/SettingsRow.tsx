@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, elevationStyle, iconSize, Ionicons, radius, shadows, spacing, touchTarget, typography, withOpacity, type IconName } from '@/ui';
+import { elevationStyle, iconSize, Ionicons, radius, shadows, spacing, touchTarget, typography, withOpacity, type IconName } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 export type SettingsRowProps = {
   icon: IconName;
@@ -33,6 +34,8 @@ export function SettingsRow({
   accessibilityLabel,
   toggle,
 }: SettingsRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const tint = danger ? colors.danger : colors.primaryText;
   const label = [accessibilityLabel ?? title, subtitle, value].filter(Boolean).join(', ');
   const press = toggle ? () => toggle.onChange(!toggle.value) : onPress;
@@ -67,7 +70,7 @@ export function SettingsRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     // Wraps: in a narrow window the value and the switch go under the texts, not over them.
     flexDirection: 'row',
@@ -90,4 +93,4 @@ const styles = StyleSheet.create({
   track: { width: 46, height: 28, borderRadius: radius.full, padding: 3, backgroundColor: colors.muted, alignItems: 'flex-start' },
   trackOn: { backgroundColor: colors.primaryStrong, alignItems: 'flex-end' },
   thumb: { width: 22, height: 22, borderRadius: radius.full, backgroundColor: colors.white, ...elevationStyle(shadows.sm) },
-});
+}));

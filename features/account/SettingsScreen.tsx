@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
-import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Linking, ScrollView, Text, View } from 'react-native';
 
 import { getApiErrorMessage } from '@/client';
 import { useAuth } from '@/client/session';
@@ -11,7 +11,6 @@ import {
   Badge,
   Button,
   CardSkeleton,
-  colors,
   ConfirmDialog,
   ErrorState,
   GroupedCard,
@@ -23,8 +22,9 @@ import {
   typography,
   useTabBarBottomSpace,
 } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
-import { APP_LOCK_LABELS, AppLockChooser } from './AppLockSetting';
+import { APP_LOCK_LABELS, APPEARANCE_LABELS, AppLockChooser, AppearanceChooser } from './AppLockSetting';
 import { useAccountLevel, useKycGate, useProfile } from './queries';
 import { SettingsFooter } from './SettingsFooter';
 import { SettingsRow } from './SettingsRow';
@@ -56,6 +56,7 @@ type Row = {
 };
 
 function Group({ heading, rows }: { heading: string; rows: Row[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.group}>
       <Text style={styles.groupHeading} {...sectionHeading}>
@@ -74,6 +75,7 @@ const statusWords = (status: string) => status.replace(/_/g, ' ');
 
 /** The settings tab: who is signed in, the account screens, the legal pages, the version and signing out. */
 export function SettingsScreen() {
+  const styles = useStyles();
   const { logout } = useAuth();
   const router = useRouter();
   const profile = useProfile();
@@ -82,7 +84,9 @@ export function SettingsScreen() {
   const settings = useSettings();
   const balanceHidden = usePreference('balanceHidden');
   const appLockAfter = usePreference('appLockAfter');
+  const appearance = usePreference('appearance');
   const [choosingLock, setChoosingLock] = useState(false);
+  const [choosingAppearance, setChoosingAppearance] = useState(false);
   const [confirming, setConfirming] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const bottomSpace = useTabBarBottomSpace(spacing.xl);
@@ -140,6 +144,15 @@ export function SettingsScreen() {
     },
     { icon: 'keypad-outline', title: 'Change PIN', subtitle: 'Choose A New Sign-In PIN', onPress: open('/(main)/change-pin') },
   ];
+  const displayRows: Row[] = [
+    {
+      icon: 'eye-outline',
+      title: 'Appearance',
+      subtitle: 'Light, Dark Or As The Device',
+      value: APPEARANCE_LABELS[appearance.value],
+      onPress: () => setChoosingAppearance(true),
+    },
+  ];
   const legalRows: Row[] = [
     { icon: 'lock-closed-outline', title: 'Privacy Policy', onPress: openPage('/privacy-policy') },
     { icon: 'document-text-outline', title: 'Terms of Service', onPress: openPage('/terms-of-service') },
@@ -173,6 +186,7 @@ export function SettingsScreen() {
         <Group heading="Account" rows={accountRows} />
         <Group heading="Preferences" rows={preferenceRows} />
         <Group heading="Security" rows={securityRows} />
+        <Group heading="Display" rows={displayRows} />
         <Group heading="Legal" rows={legalRows} />
         <SettingsFooter settingsVersion={settings.data?.version} />
       </>
@@ -201,11 +215,17 @@ export function SettingsScreen() {
         onChoose={appLockAfter.set}
         onClose={() => setChoosingLock(false)}
       />
+      <AppearanceChooser
+        visible={choosingAppearance}
+        value={appearance.value}
+        onChoose={appearance.set}
+        onClose={() => setChoosingAppearance(false)}
+      />
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   headCard: { marginHorizontal: spacing.lg },
   head: { alignItems: 'center', gap: spacing.xs, paddingHorizontal: spacing.lg },
@@ -215,4 +235,4 @@ const styles = StyleSheet.create({
   group: { marginTop: spacing.xl, marginHorizontal: spacing.lg, gap: spacing.sm },
   groupHeading: { ...typography.small, fontWeight: '600', color: colors.muted, letterSpacing: 0.6, marginLeft: spacing.xs },
   logOut: { marginHorizontal: spacing.lg, marginTop: spacing.xl },
-});
+}));

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { formatTransferLimit, sanitizeCoinWording } from '@/domain/utils';
-import { BottomSheet, colors, radius, SheetActions, spacing, typography } from '@/ui';
+import { BottomSheet, radius, SheetActions, spacing, typography } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 import { annualFeeText } from './accountLevelText';
 import type { LevelCard } from './api';
@@ -18,6 +19,7 @@ export type UpgradeLevelSheetProps = {
 };
 
 function Row({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
@@ -28,6 +30,7 @@ function Row({ label, value }: { label: string; value: string }) {
 
 /** What the next level gives and costs, with the upgrade's confirmation. */
 export function UpgradeLevelSheet({ card, error, upgrading, onConfirm, onClose }: UpgradeLevelSheetProps) {
+  const styles = useStyles();
   // The last level shown stays in the sheet while it slides away after `card` has gone.
   const [shown, setShown] = useState(card);
   if (card !== null && card !== shown) setShown(card);
@@ -64,7 +67,7 @@ export function UpgradeLevelSheet({ card, error, upgrading, onConfirm, onClose }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: { gap: spacing.sm },
   name: { ...typography.bodyMedium, color: colors.primaryText },
   description: { ...typography.caption, color: colors.muted },
@@ -74,4 +77,4 @@ const styles = StyleSheet.create({
   rowValue: { ...typography.caption, fontWeight: '600', color: colors.text },
   error: { textAlign: 'center' },
   buttons: { marginTop: spacing.sm },
-});
+}));

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, PelloraLogo, screenHeading, spacing, typography } from '@/ui';
+import { PelloraLogo, screenHeading, spacing, typography } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 export type AuthHeaderProps = {
   title: string;
@@ -9,6 +10,7 @@ export type AuthHeaderProps = {
 
 /** Logo, title and subtitle at the top of every authentication screen. */
 export function AuthHeader({ title, subtitle }: AuthHeaderProps) {
+  const styles = useStyles();
   return (
     <View style={styles.container}>
       <PelloraLogo size={56} />
@@ -20,10 +22,10 @@ export function AuthHeader({ title, subtitle }: AuthHeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { alignItems: 'center', gap: spacing.sm, marginBottom: spacing.xl },
   title: { ...typography.largeTitle, color: colors.text, marginTop: spacing.md, textAlign: 'center' },
   // Stretched to the column's width: a centred text sized to its content grows as wide as its
   // longest word, so a long e-mail address would run past the screen edge instead of wrapping.
   subtitle: { ...typography.body, color: colors.muted, textAlign: 'center', alignSelf: 'stretch' },
-});
+}));

@@ -1,14 +1,16 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '@/ui';
+import { spacing } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 /** Widest the content column grows, its side margins included; on a wide window it stays centred. */
 export const AUTH_CONTENT_MAX_WIDTH = 480;
 
 /** Scrolling frame shared by the authentication screens. */
 export function AuthScreenLayout({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
@@ -25,7 +27,7 @@ export function AuthScreenLayout({ children }: { children: ReactNode }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
   column: {
@@ -35,4 +37,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     gap: spacing.base,
   },
-});
+}));

@@ -4,17 +4,8 @@ import { pickerValueProps } from '@/platform/pickerValue';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { formatDialCode, type Country } from '@/client';
-import {
-  colors,
-  IconButton,
-  Input,
-  Ionicons,
-  radius,
-  sectionHeading,
-  spacing,
-  typography,
-  withOpacity,
-} from '@/ui';
+import { IconButton, Input, Ionicons, radius, sectionHeading, spacing, typography, withOpacity } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { FieldError } from './FieldError';
 
@@ -71,6 +62,8 @@ type CountryRowProps = {
 
 // Redrawn only when its country, its selection or the handler changes.
 const CountryRow = memo(function CountryRow({ country, selected, onPress }: CountryRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const title = `${flagPrefix(country.flag)}${country.name}`;
   const detail = rowDetail(country);
   return (
@@ -103,6 +96,8 @@ export type CountrySelectorProps = {
 
 /** Field that opens a searchable bottom sheet of countries. */
 export function CountrySelector({ countries, value, onChange, onCountrySelect, error }: CountrySelectorProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
@@ -207,7 +202,7 @@ export function CountrySelector({ countries, value, onChange, onCountrySelect, e
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   label: { ...typography.caption, fontWeight: '500', color: colors.muted, marginBottom: spacing.xs + 2 },
   field: {
     minHeight: 56,
@@ -257,4 +252,4 @@ const styles = StyleSheet.create({
   rowText: { ...typography.body, color: colors.text, flex: 1 },
   rowDetail: { color: colors.muted },
   empty: { ...typography.body, color: colors.muted, textAlign: 'center', paddingVertical: spacing.xl },
-});
+}));

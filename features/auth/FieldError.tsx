@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, spacing, typography, useAnnounce } from '@/ui';
+import { spacing, typography, useAnnounce } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 import { liveRegionProps } from '@/platform/announce';
 
 export type FieldErrorProps = {
@@ -18,6 +19,7 @@ export type FieldErrorProps = {
  * Android and the web, and told to VoiceOver on iOS.
  */
 export function FieldError({ message, nativeID, style }: FieldErrorProps) {
+  const styles = useStyles();
   useAnnounce(message);
   return (
     // Always mounted: a live region reads changes to its content, not its own arrival.
@@ -31,7 +33,7 @@ export function FieldError({ message, nativeID, style }: FieldErrorProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // A margin, not the parent's gap: the empty live region must not add space under the control.
   text: { ...typography.caption, color: colors.danger, marginTop: spacing.xs + 2 },
-});
+}));

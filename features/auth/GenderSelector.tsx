@@ -1,7 +1,8 @@
 import { useId } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, radius, spacing, typography } from '@/ui';
+import { radius, spacing, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { FieldError } from './FieldError';
 
@@ -18,6 +19,8 @@ export type GenderSelectorProps = {
 
 /** Two side-by-side choices, "Male" and "Female". */
 export function GenderSelector({ value, onChange, error }: GenderSelectorProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const errorId = `gender-error-${useId()}`;
   return (
     <View>
@@ -57,7 +60,7 @@ export function GenderSelector({ value, onChange, error }: GenderSelectorProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   label: { ...typography.caption, fontWeight: '500', color: colors.muted, marginBottom: spacing.xs + 2 },
   row: { flexDirection: 'row', gap: spacing.md },
   option: {
@@ -67,10 +70,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: radius.input,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surface,
   },
   optionSelected: { borderColor: colors.primary, backgroundColor: colors.primaryLight },
   optionText: { ...typography.bodyMedium, color: colors.text },
   optionTextSelected: { color: colors.primaryText, fontWeight: '600' },
-});
+}));

@@ -2,7 +2,8 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { toAsciiDigits } from '@/domain/utils';
-import { colors, radius, spacing, typography } from '@/ui';
+import { radius, spacing, typography } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 import { FieldError } from './FieldError';
 
@@ -30,6 +31,7 @@ export type OtpInputProps = {
  * would cut it before its separators are removed.
  */
 export function OtpInput({ value, onChange, length = 6, error }: OtpInputProps) {
+  const styles = useStyles();
   const inputRef = useRef<TextInput>(null);
   const errorId = `otp-error-${useId()}`;
   const [focused, setFocused] = useState(false);
@@ -92,7 +94,7 @@ export function OtpInput({ value, onChange, length = 6, error }: OtpInputProps) 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   container: { alignItems: 'center' },
   row: { alignSelf: 'stretch' },
   boxes: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },
@@ -116,4 +118,4 @@ const styles = StyleSheet.create({
   // Not fully transparent: some systems skip one-time-code autofill for a field at zero opacity.
   hiddenInput: { ...StyleSheet.absoluteFill, opacity: 0.011, color: 'transparent' },
   error: { textAlign: 'center', marginTop: spacing.sm },
-});
+}));

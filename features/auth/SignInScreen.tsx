@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { z } from 'zod/mini';
 
 import { getApiErrorMessage, isPhoneNotVerifiedError, sendOtp } from '@/client';
@@ -12,7 +12,8 @@ import { toAsciiDigits } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
 import { forgetPageReload, pageReloadedWhileSignedIn } from '@/platform/pageReload';
 import { useSecureScreen } from '@/platform/screenCapture';
-import { AuthErrorBanner, Button, colors, FormInput, radius, spacing, TextLink, typography, useBusyAction } from '@/ui';
+import { AuthErrorBanner, Button, FormInput, radius, spacing, TextLink, typography, useBusyAction } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 import { AuthHeader } from './AuthHeader';
 import { AuthScreenLayout } from './AuthScreenLayout';
@@ -25,6 +26,7 @@ type SignInForm = z.input<typeof pelloraLoginSchema>;
 type SignInValues = z.output<typeof pelloraLoginSchema>;
 
 export function SignInScreen() {
+  const styles = useStyles();
   useSecureScreen();
   const router = useRouter();
   const { login } = useAuth();
@@ -111,10 +113,10 @@ export function SignInScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   center: { alignItems: 'center' },
   notice: { borderRadius: radius.input, padding: spacing.md, backgroundColor: colors.primaryLight },
   noticeText: { ...typography.body, color: colors.text },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.xs },
   footerText: { ...typography.body, color: colors.muted },
-});
+}));

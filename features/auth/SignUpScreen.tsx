@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { z } from 'zod/mini';
 
 import { getApiErrorMessage, signup, useCountries, type Country } from '@/client';
@@ -10,7 +10,8 @@ import { mobilePelloraSignupSchema } from '@/domain/schemas';
 import { normalizeIdCardNumber, normalizePhone } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
 import { CITY_AUTOFILL } from '@/platform/autofill';
-import { AuthErrorBanner, Button, colors, FormInput, spacing, TextLink, typography, useBusyAction } from '@/ui';
+import { AuthErrorBanner, Button, FormInput, spacing, TextLink, typography, useBusyAction } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 import { AuthHeader } from './AuthHeader';
 import { EMAIL_INPUT_PROPS } from './emailInput';
@@ -44,6 +45,7 @@ const defaultValues: SignUpForm = {
 };
 
 export function SignUpScreen() {
+  const styles = useStyles();
   const router = useRouter();
   const { isOnline } = useNetwork();
   const countriesQuery = useCountries();
@@ -237,8 +239,8 @@ export function SignUpScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   muted: { ...typography.body, color: colors.muted },
   danger: { ...typography.caption, color: colors.danger },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: spacing.xs },
-});
+}));

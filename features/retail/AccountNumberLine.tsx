@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, IconButton, spacing, typography, useCopyWithFlag } from '@/ui';
+import { IconButton, spacing, typography, useCopyWithFlag } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 export const ACCOUNT_COPIED_MS = 2000;
 
@@ -14,6 +15,8 @@ export type AccountNumberLineProps = {
 
 /** The retailer's account number with a button that copies it for the buyer's banking app. */
 export function AccountNumberLine({ value }: AccountNumberLineProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { copied, copy: copyToClipboard } = useCopyWithFlag(ACCOUNT_COPIED_MS);
   const copyable = value !== '' && value !== MISSING_DETAIL;
 
@@ -48,10 +51,10 @@ export function AccountNumberLine({ value }: AccountNumberLineProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   texts: { flex: 1, gap: 2 },
   label: { ...typography.caption, color: colors.muted },
   value: { ...typography.bodyMedium, color: colors.text },
   copied: { ...typography.small, color: colors.success },
-});
+}));

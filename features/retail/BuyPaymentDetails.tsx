@@ -1,15 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import {
-  Card,
-  colors,
-  IconButton,
-  radius,
-  sectionHeading,
-  SecureMediaImage,
-  spacing,
-  typography,
-} from '@/ui';
+import { Card, IconButton, radius, sectionHeading, SecureMediaImage, spacing, typography } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 import { AccountNumberLine, MISSING_DETAIL } from './AccountNumberLine';
 import type { RetailerPaymentProfile } from './buyRequestsApi';
@@ -20,6 +12,7 @@ export const QR_FALLBACK = 'Unable to load QR code. You can still pay using bank
 const shown = (value: string | null | undefined) => (value && value.trim() !== '' ? value : MISSING_DETAIL);
 
 function Detail({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.detail}>
       <Text style={styles.label}>{label}</Text>
@@ -37,6 +30,7 @@ export type BuyPaymentDetailsProps = {
 
 /** Where the buyer pays the chosen retailer, before uploading the receipt of that payment. */
 export function BuyPaymentDetails({ profile, onEnlargeQr }: BuyPaymentDetailsProps) {
+  const styles = useStyles();
   const qr = profile.qrImage && profile.qrImage.trim() !== '' ? profile.qrImage : null;
   return (
     <Card style={styles.card}>
@@ -61,7 +55,7 @@ export function BuyPaymentDetails({ profile, onEnlargeQr }: BuyPaymentDetailsPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { gap: spacing.md },
   title: { ...typography.bodyMedium, fontWeight: '700', color: colors.text },
   detail: { gap: 2 },
@@ -77,4 +71,4 @@ const styles = StyleSheet.create({
     padding: spacing.sm,
   },
   note: { ...typography.caption, color: colors.muted },
-});
+}));

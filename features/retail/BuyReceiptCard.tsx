@@ -1,16 +1,17 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { Button, Card, colors, iconSize, Ionicons, sectionHeading, spacing, typography } from '@/ui';
+import { Button, Card, iconSize, Ionicons, sectionHeading, spacing, typography, type Palette } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { RECEIPT_UPLOAD_TEXTS, type ReceiptUploadState } from './buyRequests';
 import { ReceiptPreview } from './ReceiptPreview';
 
-const STATUS_TONE: Readonly<Record<ReceiptUploadState, string>> = {
+const statusTonesOf = (colors: Palette): Readonly<Record<ReceiptUploadState, string>> => ({
   uploading: colors.muted,
   uploaded: colors.success,
   failed: colors.danger,
   required: colors.muted,
-};
+});
 
 export type BuyReceiptCardProps = {
   state: ReceiptUploadState;
@@ -21,8 +22,10 @@ export type BuyReceiptCardProps = {
 
 /** Where the buyer's proof of payment stands, and the one button that picks or replaces it. */
 export function BuyReceiptCard({ state, preview, onChoose }: BuyReceiptCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const texts = RECEIPT_UPLOAD_TEXTS[state];
-  const tone = STATUS_TONE[state];
+  const tone = statusTonesOf(colors)[state];
   return (
     <Card style={styles.card}>
       <Text style={styles.title} {...sectionHeading}>
@@ -46,9 +49,9 @@ export function BuyReceiptCard({ state, preview, onChoose }: BuyReceiptCardProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { gap: spacing.md },
   title: { ...typography.bodyMedium, fontWeight: '700', color: colors.text },
   status: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   statusText: { ...typography.caption, fontWeight: '500' },
-});
+}));

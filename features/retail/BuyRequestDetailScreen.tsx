@@ -1,6 +1,6 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getApiErrorMessage } from '@/client';
@@ -13,7 +13,6 @@ import {
   ButtonRow,
   Card,
   CardSkeleton,
-  colors,
   ConfirmDialog,
   ErrorState,
   iconSize,
@@ -28,6 +27,7 @@ import {
   typography,
   useBusyAction,
 } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { buyerName } from './buyRequests';
 import type { BuyRequestRecord } from './buyRequestsApi';
@@ -56,6 +56,8 @@ const paramText = (value: string | string[] | undefined) => (Array.isArray(value
 type FrameProps = { subtitle?: string; children: ReactNode; refresh?: { refreshing: boolean; onRefresh: () => unknown } };
 
 function Frame({ subtitle, children, refresh }: FrameProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
@@ -75,6 +77,7 @@ function Frame({ subtitle, children, refresh }: FrameProps) {
 }
 
 function Line({ label, children }: { label: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
@@ -132,6 +135,8 @@ export function BuyRequestDetailScreen() {
 }
 
 function BuyRequestReview({ record }: { record: BuyRequestRecord }) {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const approve = useApproveBuyRequest();
   const reject = useRejectBuyRequest();
@@ -290,7 +295,7 @@ function BuyRequestReview({ record }: { record: BuyRequestRecord }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.base, width: '100%', maxWidth: 560, alignSelf: 'center' },
   card: { gap: spacing.md },
@@ -305,4 +310,4 @@ const styles = StyleSheet.create({
   enlarge: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, alignSelf: 'flex-end' },
   enlargeText: { ...typography.small, color: colors.muted },
   error: { ...typography.caption, color: colors.danger },
-});
+}));

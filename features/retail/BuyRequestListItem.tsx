@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { formatCoins, formatDate } from '@/domain/utils';
-import { Avatar, Badge, Card, colors, iconSize, Ionicons, spacing, typography } from '@/ui';
+import { Avatar, Badge, Card, iconSize, Ionicons, spacing, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { buyerName, statusBadgeVariant, statusLabel } from './buyRequests';
 import type { BuyRequestRecord } from './buyRequestsApi';
@@ -16,6 +17,8 @@ export type BuyRequestListItemProps = {
  * (one buyer's two requests must not read alike), and the request's state; one tap to review it.
  */
 export function BuyRequestListItem({ request, onPress }: BuyRequestListItemProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const name = buyerName(request.userName);
   const label = statusLabel(request.status);
   const amount = formatCoins(request.amount);
@@ -41,7 +44,7 @@ export function BuyRequestListItem({ request, onPress }: BuyRequestListItemProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.base, paddingVertical: spacing.md },
   texts: { flex: 1, gap: 2 },
@@ -49,4 +52,4 @@ const styles = StyleSheet.create({
   detail: { ...typography.caption, color: colors.text },
   reference: { ...typography.small, color: colors.muted },
   badge: { alignSelf: 'flex-start', marginTop: spacing.xs },
-});
+}));

@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 
 import { getApiErrorMessage, useIdempotencyKey } from '@/client';
 import { formatCoins } from '@/domain/utils';
@@ -10,7 +10,6 @@ import {
   AlertDialog,
   AlertText,
   Button,
-  colors,
   ConfirmDialog,
   Input,
   radius,
@@ -22,6 +21,7 @@ import {
   useTabBarBottomSpace,
   withOpacity,
 } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { RetailerDirectoryEntry } from './api';
 import { BuyPaymentDetails } from './BuyPaymentDetails';
@@ -48,6 +48,7 @@ type BuySubmission = { retailerUserId: string; amount: number; receiptUrl: strin
  * open the top-up again.
  */
 export function BuyScreen() {
+  const styles = useStyles();
   const router = useRouter();
   const profile = useProfile();
   const retailer = isApprovedRetailer(profile.data);
@@ -65,6 +66,8 @@ export function BuyScreen() {
 }
 
 function BuyForm({ refetchProfile }: { refetchProfile: () => Promise<unknown> }) {
+  const styles = useStyles();
+  const colors = useColors();
   const bottomSpace = useTabBarBottomSpace();
   const { isOnline } = useNetwork();
   const submit = useSubmitBuyRequest();
@@ -260,7 +263,7 @@ function BuyForm({ refetchProfile }: { refetchProfile: () => Promise<unknown> })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.base, width: '100%', maxWidth: 560, alignSelf: 'center' },
   success: { backgroundColor: withOpacity(colors.success, 0.1), borderRadius: radius.card, padding: spacing.base },
@@ -275,7 +278,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: radius.input,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surface,
   },
   // A paler fill, not a fade: the hint under it must stay readable while the box waits for an amount.
@@ -285,4 +288,4 @@ const styles = StyleSheet.create({
   boxHint: { ...typography.caption, color: colors.muted },
   loading: { ...typography.caption, color: colors.muted },
   error: { ...typography.caption, color: colors.danger },
-});
+}));

@@ -1,9 +1,11 @@
-import { Image, StyleSheet } from 'react-native';
+import { Image } from 'react-native';
 
-import { colors, radius } from '@/ui';
+import { radius } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 /** The picture just picked as a payment receipt, so the user sees which one goes with the request. */
 export function ReceiptPreview({ uri }: { uri: string }) {
+  const styles = useStyles();
   return (
     <Image
       source={{ uri }}
@@ -16,6 +18,6 @@ export function ReceiptPreview({ uri }: { uri: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   preview: { width: '100%', height: 180, borderRadius: radius.input, backgroundColor: colors.surfaceMuted },
-});
+}));

@@ -1,5 +1,5 @@
 import type { Control, FieldErrors } from 'react-hook-form';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { z } from 'zod/mini';
 
 import type { retailerSubmitSchema } from '@/domain/schemas';
@@ -7,7 +7,6 @@ import {
   AlertText,
   Button,
   Card,
-  colors,
   FormInput,
   iconSize,
   Ionicons,
@@ -16,6 +15,7 @@ import {
   spacing,
   typography,
 } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 /** The details form as typed; the schema reduces the WhatsApp number to its digits on the way out. */
 export type RetailerDetailsFormValues = z.input<typeof retailerSubmitSchema>;
@@ -52,6 +52,8 @@ export function RetailerDetailsForm({
   qrUploading,
   qrButtonTitle,
 }: RetailerDetailsFormProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const hasStoredQr = Boolean(existingQrReference);
   const hasQr = qrUploaded || hasStoredQr;
   const qrError = errors.qrImage?.message;
@@ -97,7 +99,7 @@ export function RetailerDetailsForm({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   form: { gap: spacing.base },
   qrCard: { gap: spacing.md },
   qrTitle: { ...typography.bodyMedium, fontWeight: '600', color: colors.text },
@@ -105,4 +107,4 @@ const styles = StyleSheet.create({
   qrStateText: { ...typography.caption, color: colors.muted },
   qrStateDone: { color: colors.success },
   error: { ...typography.caption, color: colors.danger },
-});
+}));

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, Text, View } from 'react-native';
 
 import { showToast } from '@/platform/toast';
-import { Avatar, colors, iconSize, Ionicons, radius, spacing, touchTarget, typography } from '@/ui';
+import { Avatar, iconSize, Ionicons, radius, spacing, touchTarget, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { RetailerDirectoryEntry } from './api';
 import { retailerChatUrl } from './whatsapp';
@@ -18,6 +19,8 @@ function openChat(url: string): void {
 
 /** One retailer of the directory: picked by its name or its chevron, with a WhatsApp chat button. */
 export const RetailerRow = memo(function RetailerRow({ retailer, onSelect }: RetailerRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { fullName, phone } = retailer;
   const chatUrl = retailerChatUrl(retailer.whatsappNumber);
   const select = () => onSelect(retailer);
@@ -71,7 +74,7 @@ export const RetailerRow = memo(function RetailerRow({ retailer, onSelect }: Ret
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: spacing.sm },
   main: {
     flex: 1,
@@ -94,4 +97,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
   },
   iconPressed: { opacity: 0.6 },
-});
+}));

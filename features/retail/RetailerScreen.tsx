@@ -2,24 +2,15 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { z } from 'zod/mini';
 
 import { getApiErrorMessage, queryKeys } from '@/client';
 import { useRefetchOnEveryShowing } from '@/client/screenFocus';
 import { retailerSubmitSchema } from '@/domain/schemas';
 import { useKycGate, useProfile } from '@/features/account';
-import {
-  AlertDialog,
-  Button,
-  Card,
-  colors,
-  ScreenHeader,
-  sectionHeading,
-  spacing,
-  typography,
-  useBusyAction,
-} from '@/ui';
+import { AlertDialog, Button, Card, ScreenHeader, sectionHeading, spacing, typography, useBusyAction } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 import { BuyRequestListItem } from './BuyRequestListItem';
 import { useRetailerBuyRequests } from './buyRequestsQueries';
@@ -33,6 +24,7 @@ type RetailerDetailsValues = z.output<typeof retailerSubmitSchema>;
 
 /** The retailer program: apply with payment details, follow the application, review buy requests. */
 export function RetailerScreen() {
+  const styles = useStyles();
   const router = useRouter();
   const profile = useProfile();
   const gate = useKycGate();
@@ -146,9 +138,9 @@ export function RetailerScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   status: { gap: spacing.xs },
   statusCaption: { ...typography.caption, color: colors.muted },
   statusValue: { ...typography.cardTitle, color: colors.text },
   heading: { ...typography.cardTitle, color: colors.text, marginBottom: spacing.md },
-});
+}));

@@ -5,7 +5,6 @@ import {
   Platform,
   Pressable,
   RefreshControl,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -16,7 +15,6 @@ import {
 import {
   BottomSheet,
   Button,
-  colors,
   EmptyState,
   IconButton,
   iconSize,
@@ -27,8 +25,9 @@ import {
   spacing,
   Spinner,
   typography,
-  withOpacity,
+  overlays,
 } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { RetailerDirectoryEntry } from './api';
 import { useRetailerDirectory } from './queries';
@@ -52,7 +51,7 @@ export type RetailerSelectorSheetProps = {
 type FollowUp = (() => void) | null;
 
 const keyExtractor = (retailer: RetailerDirectoryEntry) => retailer.userId;
-const BACKDROP = withOpacity(colors.text, 0.45);
+const BACKDROP = overlays.sheetBackdrop;
 
 function emptyTexts(searching: boolean, byAmount: boolean): { title: string; description: string } {
   if (searching) return { title: 'No Retailers Found', description: 'Try A Different Name Or Phone Number.' };
@@ -69,6 +68,8 @@ export function RetailerSelectorSheet({
   showManualEntry = true,
   minAmount,
 }: RetailerSelectorSheetProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { height: windowHeight } = useWindowDimensions();
   const sheetHeight = Math.min(windowHeight * 0.88, 720);
   const amount = minAmount !== undefined && minAmount > 0 ? minAmount : undefined;
@@ -249,7 +250,7 @@ export function RetailerSelectorSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: { borderTopLeftRadius: 24, borderTopRightRadius: 24, paddingHorizontal: 0, maxWidth: '100%', overflow: 'hidden' },
   handle: { marginBottom: spacing.md },
   heading: { paddingHorizontal: spacing.lg, gap: 2 },
@@ -267,7 +268,7 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: radius.input,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surfaceMuted,
   },
   searchField: { flex: 1, height: '100%', fontSize: typography.body.fontSize, color: colors.text, outlineWidth: 0 },
@@ -290,4 +291,4 @@ const styles = StyleSheet.create({
   },
   manualPressed: { backgroundColor: colors.primaryLight },
   manualText: { ...typography.bodyMedium, fontWeight: '600', color: colors.primaryText },
-});
+}));

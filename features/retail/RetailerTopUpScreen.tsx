@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 import type { z } from 'zod/mini';
 
 import { isServiceFileAddress } from '@/client';
@@ -14,7 +14,6 @@ import {
   AlertText,
   Button,
   Card,
-  colors,
   ConfirmDialog,
   FormInput,
   radius,
@@ -23,6 +22,7 @@ import {
   spacing,
   typography,
 } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 import { ReceiptPreview } from './ReceiptPreview';
 import { useRetailerImageUpload } from './retailerImageUpload';
@@ -48,6 +48,7 @@ export function topUpRefusalAtConfirm(form: TopUpRequest): string | null {
 
 /** An approved retailer files a bank deposit for review; funds arrive only once it is approved. */
 export function RetailerTopUpScreen() {
+  const styles = useStyles();
   const router = useRouter();
   const profile = useProfile();
   const gate = useKycGate();
@@ -224,6 +225,7 @@ export function RetailerTopUpScreen() {
 }
 
 function DetailLine({ label, value }: { label: string; value: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.detail} accessible accessibilityLabel={`${label}, ${value}`}>
       <Text style={styles.detailLabel}>{label}</Text>
@@ -234,7 +236,7 @@ function DetailLine({ label, value }: { label: string; value: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   field: { gap: spacing.xs + 2 },
   caption: { ...typography.caption, fontWeight: '500', color: colors.muted },
   captionError: { color: colors.danger },
@@ -244,7 +246,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.base,
     borderRadius: radius.input,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surface,
   },
   boxError: { borderColor: colors.danger },
@@ -259,4 +261,4 @@ const styles = StyleSheet.create({
   detailValue: { ...typography.bodyMedium, color: colors.text },
   qr: { width: BANK_QR_SIZE, height: BANK_QR_SIZE, alignSelf: 'center' },
   error: { ...typography.caption, color: colors.danger },
-});
+}));

@@ -1,8 +1,7 @@
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, Text, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import {
   BottomSheet,
-  colors,
   EmptyState,
   IconButton,
   iconSize,
@@ -11,8 +10,9 @@ import {
   sectionHeading,
   spacing,
   typography,
-  withOpacity,
+  overlays,
 } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { TopUpBank } from './topUps';
 
@@ -27,10 +27,12 @@ export type TopUpBankSelectorSheetProps = {
 };
 
 const keyExtractor = (bank: TopUpBank) => bank.id;
-const BACKDROP = withOpacity(colors.text, 0.45);
+const BACKDROP = overlays.sheetBackdrop;
 
 /** Bottom sheet listing the service's active deposit banks. */
 export function TopUpBankSelectorSheet({ visible, banks, selectedId, onClose, onSelect }: TopUpBankSelectorSheetProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { height } = useWindowDimensions();
 
   const renderItem: ListRenderItem<TopUpBank> = ({ item }) => {
@@ -80,7 +82,7 @@ export function TopUpBankSelectorSheet({ visible, banks, selectedId, onClose, on
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: { paddingHorizontal: 0, maxWidth: '100%', overflow: 'hidden' },
   heading: {
     flexDirection: 'row',
@@ -104,4 +106,4 @@ const styles = StyleSheet.create({
   rowPressed: { backgroundColor: colors.surfaceMuted },
   rowText: { ...typography.bodyMedium, color: colors.text, flex: 1 },
   rowTextSelected: { color: colors.primaryText, fontWeight: '600' },
-});
+}));

@@ -1,18 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  AlertText,
-  CardSkeleton,
-  colors,
-  ErrorState,
-  RefreshButton,
-  ScreenHeader,
-  spacing,
-  typography,
-} from '@/ui';
+import { AlertText, CardSkeleton, ErrorState, RefreshButton, ScreenHeader, spacing, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { RetailerKycRequired } from './RetailerKycRequired';
 
@@ -28,6 +20,8 @@ type RetailerFrameProps = {
 
 /** The scrolling column of a retailer screen under its header. */
 export function RetailerFrame({ header, children, onRefresh }: RetailerFrameProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   const [pulling, setPulling] = useState(false);
   const pull = async () => {
@@ -88,6 +82,7 @@ export function loadBlock(query: { data: unknown; isError: boolean; refetch: () 
 
 /** The screen's one error text. */
 export function RetailerErrorLine({ message }: { message: string | null }) {
+  const styles = useStyles();
   if (!message) return null;
   return (
     <AlertText style={styles.error}>{message}</AlertText>
@@ -103,9 +98,9 @@ export function useLeaveScreen() {
   };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.base, width: '100%', maxWidth: 560, alignSelf: 'center' },
   refresh: { alignSelf: 'flex-end' },
   error: { ...typography.caption, color: colors.danger },
-});
+}));

@@ -1,19 +1,10 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { ensureMediaPermission } from '@/client';
 import { pickMedia, type MediaSource, type PickMediaOptions } from '@/platform/mediaPicker';
-import {
-  AlertText,
-  BottomSheet,
-  colors,
-  type IconName,
-  iconSize,
-  Ionicons,
-  radius,
-  spacing,
-  typography,
-} from '@/ui';
+import { AlertText, BottomSheet, type IconName, iconSize, Ionicons, radius, spacing, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { MAX_SUPPORT_VIDEO_MS, takePickedMedia, type PendingAttachment } from './supportText';
 
@@ -53,6 +44,8 @@ export type AttachmentSheetProps = {
  * refusal, and closes once something has been taken.
  */
 export function AttachmentSheet({ visible, error, onTaken, onRefused, onClose }: AttachmentSheetProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [picking, setPicking] = useState(false);
   const running = useRef(false);
 
@@ -118,7 +111,7 @@ export function AttachmentSheet({ visible, error, onTaken, onRefused, onClose }:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: { gap: spacing.xs },
   title: { marginBottom: spacing.sm },
   error: { ...typography.caption, color: colors.danger, marginBottom: spacing.sm },
@@ -128,4 +121,4 @@ const styles = StyleSheet.create({
   rowText: { ...typography.bodyMedium, color: colors.text },
   cancel: { justifyContent: 'center', marginTop: spacing.xs },
   cancelText: { ...typography.bodyMedium, color: colors.muted },
-});
+}));

@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
-import { colors, IconButton, iconSize, Ionicons, radius, spacing, typography } from '@/ui';
+import { IconButton, iconSize, Ionicons, radius, spacing, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { SupportAttachmentKind } from './api';
 
@@ -22,6 +23,8 @@ function describe(attachmentType: SupportAttachmentKind, filename?: string): str
 
 /** The attachment waiting above the composer, with a button that takes it off. */
 export function LocalAttachmentPreview({ uri, attachmentType, filename, onRemove, disabled = false }: LocalAttachmentPreviewProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const text = describe(attachmentType, filename);
   return (
     <View style={styles.row}>
@@ -44,7 +47,7 @@ export function LocalAttachmentPreview({ uri, attachmentType, filename, onRemove
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -65,4 +68,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { ...typography.bodyMedium, color: colors.text, flex: 1 },
-});
+}));

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { Pressable, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { formatDateTime, sanitizeCoinWording } from '@/domain/utils';
-import { colors, IconButton, iconSize, radius, spacing, typography } from '@/ui';
+import { IconButton, iconSize, radius, spacing, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { SupportAttachmentKind, SupportMessage } from './api';
 import { SupportMessageAttachment } from './SupportMessageAttachment';
@@ -36,6 +37,8 @@ export function messageSummary(message: SupportMessage): string {
 
 /** One message of the conversation: the user's on the right, the support team's on the left. */
 export function MessageBubble({ message, onDelete, deleting = false }: MessageBubbleProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const own = isOwnMessage(message);
   const text = sanitizeCoinWording(messageText(message));
   const attachmentType = messageAttachmentType(message);
@@ -85,7 +88,7 @@ export function MessageBubble({ message, onDelete, deleting = false }: MessageBu
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', width: '100%' },
   rowOwn: { justifyContent: 'flex-end' },
   rowTheirs: { justifyContent: 'flex-start' },
@@ -101,4 +104,4 @@ const styles = StyleSheet.create({
   textOwn: { ...typography.body, color: colors.onPrimary },
   textTheirs: { ...typography.body, color: colors.text },
   time: { ...typography.small, color: colors.muted },
-});
+}));

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { getSignedFileUrl } from '@/client';
 import { openUrl } from '@/platform/openUrl';
-import { colors, iconSize, Ionicons, radius, SecureMediaFullscreenViewer, SecureMediaImage, spacing, typography } from '@/ui';
+import { iconSize, Ionicons, radius, SecureMediaFullscreenViewer, SecureMediaImage, spacing, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { SupportAttachmentKind } from './api';
 import { CHAT_IMAGE_HEIGHT, CHAT_VIDEO_HEIGHT, useChatMediaWidth } from './attachmentBox';
@@ -23,6 +24,7 @@ export function documentName(reference: string, filename?: string): string {
 }
 
 function ImageAttachment({ reference }: { reference: string }) {
+  const styles = useStyles();
   const width = useChatMediaWidth();
   const [open, setOpen] = useState(false);
   return (
@@ -41,6 +43,8 @@ function ImageAttachment({ reference }: { reference: string }) {
 }
 
 function VideoAttachment({ reference }: { reference: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   const width = useChatMediaWidth();
   const [open, setOpen] = useState(false);
   return (
@@ -60,6 +64,8 @@ function VideoAttachment({ reference }: { reference: string }) {
 }
 
 function DocumentAttachment({ reference, filename }: { reference: string; filename?: string }) {
+  const styles = useStyles();
+  const colors = useColors();
   const name = documentName(reference, filename);
   const [opening, setOpening] = useState(false);
   const running = useRef(false);
@@ -109,7 +115,7 @@ export function SupportMessageAttachment({ reference, attachmentType, filename }
   return <VideoAttachment reference={reference} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   media: { borderRadius: radius.input, overflow: 'hidden', backgroundColor: colors.surfaceMuted },
   pressed: { opacity: 0.85 },
   videoTile: {
@@ -142,4 +148,4 @@ const styles = StyleSheet.create({
   documentText: { flexShrink: 1, gap: 2 },
   documentName: { ...typography.bodyMedium, color: colors.text },
   documentHint: { ...typography.caption, color: colors.muted },
-});
+}));

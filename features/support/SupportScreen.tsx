@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { z } from 'zod/mini';
 
@@ -15,7 +15,6 @@ import {
   AlertDialog,
   AlertText,
   Button,
-  colors,
   EmptyState,
   ErrorState,
   FormInput,
@@ -28,6 +27,7 @@ import {
   useBusyAction,
   useMounted,
 } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { SupportTicket } from './api';
 import { useCreateSupportTicket, useSupportTickets } from './queries';
@@ -43,6 +43,8 @@ const TICKET_ROUTE = '/(main)/support-ticket';
 
 /** A new ticket for the support team, and the history of the user's tickets. */
 export function SupportScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
@@ -143,11 +145,11 @@ export function SupportScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.base, width: '100%', maxWidth: 560, alignSelf: 'center' },
   description: { minHeight: 4 * 24 + 2 * spacing.md },
   error: { ...typography.caption, color: colors.danger },
   heading: { ...typography.cardTitle, color: colors.text, marginTop: spacing.base },
   history: { gap: spacing.md },
-});
+}));

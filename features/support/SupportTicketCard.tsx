@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { formatDateTime, sanitizeCoinWording } from '@/domain/utils';
-import { Badge, Card, colors, spacing, typography } from '@/ui';
+import { Badge, Card, spacing, typography } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 import type { SupportTicket } from './api';
 import { supportStatusLabel, supportStatusTone, ticketListTitle } from './supportText';
@@ -15,6 +16,7 @@ export type SupportTicketCardProps = {
 
 /** One ticket of the history, opening its conversation. */
 export function SupportTicketCard({ ticket, onPress }: SupportTicketCardProps) {
+  const styles = useStyles();
   const title = sanitizeCoinWording(ticketListTitle(ticket));
   const number = `#${ticket.ticketNumber}`;
   const created = formatDateTime(ticket.createdAt);
@@ -38,11 +40,11 @@ export function SupportTicketCard({ ticket, onPress }: SupportTicketCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   top: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   titles: { flex: 1, gap: 2 },
   title: { ...typography.bodyMedium, color: colors.text },
   number: { ...typography.caption, color: colors.muted },
   date: { ...typography.caption, color: colors.muted, marginTop: spacing.sm },
   newReply: { ...typography.caption, fontWeight: '600', color: colors.primaryText, marginTop: spacing.xs },
-});
+}));

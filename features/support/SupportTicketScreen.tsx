@@ -6,7 +6,6 @@ import {
   KeyboardAvoidingView,
   Pressable,
   RefreshControl,
-  StyleSheet,
   Text,
   TextInput,
   View,
@@ -20,7 +19,6 @@ import {
   AlertText,
   Badge,
   Button,
-  colors,
   ConfirmDialog,
   EmptyState,
   ErrorState,
@@ -35,6 +33,7 @@ import {
   useBusyAction,
   useMounted,
 } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { SupportMessage, SupportReply } from './api';
 import { AttachmentSheet } from './AttachmentSheet';
@@ -67,6 +66,7 @@ function useTicketIdParam(): string {
 }
 
 function ErrorBox({ message }: { message: string | null }) {
+  const styles = useStyles();
   if (!message) return null;
   return (
     <View style={styles.errorBox}>
@@ -77,6 +77,8 @@ function ErrorBox({ message }: { message: string | null }) {
 
 /** One support ticket as a chat, polled while it is on screen. */
 export function SupportTicketScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const ticketId = useTicketIdParam();
@@ -367,10 +369,11 @@ export function SupportTicketScreen() {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <View style={styles.separator} />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   padded: { paddingHorizontal: spacing.lg },
   statusLine: { paddingHorizontal: spacing.lg, paddingBottom: spacing.sm },
@@ -406,7 +409,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm + 2,
     borderRadius: radius.input,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.background,
     color: colors.text,
     ...typography.body,
@@ -424,4 +427,4 @@ const styles = StyleSheet.create({
   },
   sendDisabled: { opacity: 0.5 },
   sendPressed: { backgroundColor: colors.primaryStrongPressed },
-});
+}));

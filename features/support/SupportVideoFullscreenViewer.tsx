@@ -1,10 +1,11 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCloseOnBack } from '@/platform/backAction';
-import { colors, IconButton, spacing, theme, typography, useSignedFileUrl, withOpacity } from '@/ui';
+import { IconButton, spacing, typography, useSignedFileUrl, withOpacity } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 export const VIDEO_UNAVAILABLE_MESSAGE = 'Unable to play this video.';
 
@@ -16,6 +17,7 @@ export type SupportVideoFullscreenViewerProps = {
 };
 
 function Player({ url, onFailed }: { url: string; onFailed: () => void }) {
+  const styles = useStyles();
   // No autoplay: a browser may refuse to start sound on its own, and the controls are right there.
   const player = useVideoPlayer(url);
   useEffect(() => {
@@ -29,6 +31,8 @@ function Player({ url, onFailed }: { url: string; onFailed: () => void }) {
 
 /** A stored video over the whole screen with the system's own playback controls. */
 export function SupportVideoFullscreenViewer({ visible, reference, onClose }: SupportVideoFullscreenViewerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   useCloseOnBack(visible, onClose);
   const { loading, url, failed } = useSignedFileUrl(reference, visible);
@@ -42,7 +46,7 @@ export function SupportVideoFullscreenViewer({ visible, reference, onClose }: Su
 
   let content = null;
   if (!visible) content = null;
-  else if (loading) content = <ActivityIndicator size="large" color={theme.primary} accessibilityLabel="Loading" />;
+  else if (loading) content = <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />;
   else if (failed || !url || unplayable === url) content = <Text style={styles.message}>{VIDEO_UNAVAILABLE_MESSAGE}</Text>;
   // Unmounted while hidden, the player is released and nothing keeps playing.
   else content = <Player key={url} url={url} onFailed={() => setUnplayable(url)} />;
@@ -59,7 +63,7 @@ export function SupportVideoFullscreenViewer({ visible, reference, onClose }: Su
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // The kit's darkest ink stands in for black, so the picture keeps its colours around it.
   page: { flex: 1, backgroundColor: colors.text },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
@@ -67,4 +71,4 @@ const styles = StyleSheet.create({
   topBar: { position: 'absolute', left: spacing.base },
   round: { backgroundColor: withOpacity(colors.white, 0.18) },
   message: { ...typography.body, color: colors.white, textAlign: 'center', paddingHorizontal: spacing.xl },
-});
+}));

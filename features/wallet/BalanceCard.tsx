@@ -1,10 +1,22 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import { formatCoins } from '@/domain/utils';
 import { saidBySummary, SpokenText, summaryProps } from '@/platform/summary';
-import { colors, elevationStyle, gradients, IconButton, PelloraLogo, radius, shadows, spacing, typography, useFontScale } from '@/ui';
+import {
+  elevationStyle,
+  gradients,
+  IconButton,
+  PelloraLogo,
+  radius,
+  shadows,
+  spacing,
+  typography,
+  useFontScale,
+  overlays,
+} from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { fittedFontSize } from './amountFit';
 import { BALANCE_HIDDEN_LABEL, HIDDEN_AMOUNT, useBalanceVisibility } from './balanceVisibility';
@@ -28,6 +40,7 @@ const MIN_PILL_WIDTH = 70;
  * cannot wrap, and a cut figure is a wrong one.
  */
 function FittedAmount({ text, spoken, style }: { text: string; spoken: string; style: TextStyle & { fontSize: number; lineHeight: number } }) {
+  const styles = useStyles();
   const fontScale = useFontScale();
   const [width, setWidth] = useState<number | null>(null);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -47,6 +60,8 @@ function FittedAmount({ text, spoken, style }: { text: string; spoken: string; s
  * an eye button that hides the amounts on this device.
  */
 export function BalanceCard({ balance, frozenBalance, todayTransfers, monthlyTransfers, walletLabel }: BalanceCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const { hidden, toggle } = useBalanceVisibility();
   const fontScale = useFontScale();
   const amount = (value: number) => (hidden ? HIDDEN_AMOUNT : formatCoins(value));
@@ -102,7 +117,7 @@ export function BalanceCard({ balance, frozenBalance, todayTransfers, monthlyTra
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   shadow: { borderRadius: 22, ...elevationStyle(shadows.lg) },
   card: { borderRadius: 22, padding: spacing.lg, gap: spacing.lg, overflow: 'hidden' },
   // Wraps: where the balance would be squeezed beside the buttons, they move under it.
@@ -114,12 +129,12 @@ const styles = StyleSheet.create({
   caption: { ...typography.caption, color: colors.onPrimary, fontWeight: '600' },
   balance: { fontSize: 34, lineHeight: 42, fontWeight: '800', color: colors.onPrimary },
   wallet: { ...typography.caption, color: colors.onPrimary },
-  eye: { backgroundColor: 'rgba(255,255,255,0.18)', marginTop: spacing.sm },
+  eye: { backgroundColor: overlays.white18, marginTop: spacing.sm },
   logoCircle: {
     width: LOGO_CIRCLE,
     height: LOGO_CIRCLE,
     borderRadius: radius.full,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: overlays.white22,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -136,4 +151,4 @@ const styles = StyleSheet.create({
   },
   pillLabel: { ...typography.small, color: colors.onPrimary },
   pillValue: { fontSize: typography.bodyMedium.fontSize, lineHeight: typography.bodyMedium.lineHeight, fontWeight: '700', color: colors.onPrimary },
-});
+}));

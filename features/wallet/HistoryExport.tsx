@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { getApiErrorMessage } from '@/client';
 import { FileSharingUnavailableError, saveFile } from '@/platform/shareFile';
 import { showToast } from '@/platform/toast';
-import { Button, Card, Spinner, colors, radius, spacing, typography } from '@/ui';
+import { Button, Card, Spinner, radius, spacing, typography } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 import { getTransactions, type TransactionRecord } from './api';
 import type { HistoryFilter } from './history';
@@ -95,6 +96,7 @@ export function HistoryExportProgress({
   title?: string;
   progressLabel?: string;
 }) {
+  const styles = useStyles();
   const { fetched, total } = progress;
   const line = total === null ? 'Reading your transactions.' : `Read ${fetched} of ${transactionsWord(total)}.`;
   const share = total ? Math.min(1, fetched / total) : 0;
@@ -121,11 +123,11 @@ export function HistoryExportProgress({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   panel: { gap: spacing.sm },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   title: { ...typography.bodyMedium, fontWeight: '600', color: colors.text },
   track: { height: 8, borderRadius: radius.full, backgroundColor: colors.border, overflow: 'hidden' },
   fill: { height: 8, borderRadius: radius.full, backgroundColor: colors.primaryStrong },
   line: { ...typography.caption, color: colors.muted },
-});
+}));

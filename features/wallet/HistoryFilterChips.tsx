@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
-import { colors, components, elevationStyle, radius } from '@/ui';
+import { components, elevationStyle, radius } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 export type FilterOption<V extends string> = { value: V; label: string };
 
@@ -28,6 +29,7 @@ export function HistoryFilterChips<V extends string>({
   disabled = false,
   describe = asTransactions,
 }: HistoryFilterChipsProps<V>) {
+  const styles = useStyles();
   return (
     // A set of tabs over one list: each reads as selected or not on every platform (the web reads
     // only the attribute, which phones read too).
@@ -59,7 +61,7 @@ export function HistoryFilterChips<V extends string>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { gap: CHIP_GAP, paddingVertical: 6, paddingHorizontal: 2 },
   chip: {
     // A minimum: at a larger text size the chip grows with its word.
@@ -77,4 +79,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, lineHeight: 20, fontWeight: '500', textAlign: 'center' },
   selectedLabel: { color: colors.onPrimary },
   idleLabel: { color: colors.text },
-});
+}));

@@ -1,18 +1,9 @@
 import { useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, Text, View } from 'react-native';
 
 import { getApiErrorMessage } from '@/client';
-import {
-  Button,
-  EmptyState,
-  ErrorState,
-  ListSkeleton,
-  ScreenHeader,
-  colors,
-  spacing,
-  typography,
-  useTabBarBottomSpace,
-} from '@/ui';
+import { Button, EmptyState, ErrorState, ListSkeleton, ScreenHeader, spacing, typography, useTabBarBottomSpace } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import type { TransactionRecord } from './api';
 import {
@@ -42,6 +33,8 @@ const noop = () => {};
  * With a date range it reads every page instead and lists the range's rows, newest first.
  */
 export function HistoryScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const transactions = useTransactions(HISTORY_TRANSACTIONS_PARAMS);
   const [range, setRange] = useState<HistoryRange | null>(null);
   const ranged = useRangedHistory(range, () => setRange(null));
@@ -186,11 +179,11 @@ export function HistoryScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.lg },
   controls: { gap: spacing.md, marginBottom: spacing.base },
   rangeNote: { gap: spacing.xs },
   rangeTitle: { ...typography.bodyMedium, fontWeight: '600', color: colors.text },
   incomplete: { ...typography.caption, color: colors.danger },
-});
+}));

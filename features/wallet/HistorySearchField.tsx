@@ -1,6 +1,7 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { TextInput, View } from 'react-native';
 
-import { colors, elevationStyle, IconButton, Ionicons, radius, shadows, spacing, typography } from '@/ui';
+import { elevationStyle, IconButton, Ionicons, radius, shadows, spacing, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 export type HistorySearchFieldProps = {
   value: string;
@@ -12,6 +13,8 @@ export type HistorySearchFieldProps = {
 export const HISTORY_SEARCH_PLACEHOLDER = 'Search by reference or type...';
 
 export function HistorySearchField({ value, onChange, disabled = false }: HistorySearchFieldProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.field}>
       <Ionicons name="search" size={20} color={colors.muted} />
@@ -34,7 +37,7 @@ export function HistorySearchField({ value, onChange, disabled = false }: Histor
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -48,4 +51,4 @@ const styles = StyleSheet.create({
     ...elevationStyle(shadows.sm),
   },
   input: { flex: 1, ...typography.body, color: colors.text, paddingVertical: spacing.sm },
-});
+}));

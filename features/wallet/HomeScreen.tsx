@@ -1,6 +1,6 @@
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -25,7 +25,6 @@ import {
   Ionicons,
   RefreshButton,
   TextLink,
-  colors,
   spacing,
   statusToBadgeVariant,
   typography,
@@ -34,6 +33,7 @@ import {
   screenHeading,
   sectionHeading,
 } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { BalanceCard } from './BalanceCard';
 import { greetingForHour, unreadBadgeText } from './homeText';
@@ -47,6 +47,8 @@ import { formatWalletId } from './walletText';
 
 /** The home tab: who is signed in, the wallet, the quick actions and the latest transactions. */
 export function HomeScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const bottomSpace = useTabBarBottomSpace(spacing.xl);
@@ -247,7 +249,7 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   offscreenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   screen: { flex: 1, backgroundColor: colors.background },
   centred: { justifyContent: 'center' },
@@ -270,7 +272,7 @@ const styles = StyleSheet.create({
     height: 20,
     paddingHorizontal: 4,
     borderRadius: 10,
-    backgroundColor: colors.danger,
+    backgroundColor: colors.dangerFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -282,4 +284,4 @@ const styles = StyleSheet.create({
   identityTitle: { ...typography.bodyMedium, fontWeight: '600', color: colors.text },
   identityLine: { ...typography.caption, color: colors.muted },
   recentHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', columnGap: spacing.md },
-});
+}));

@@ -1,22 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { readKycStatus, useKycGate } from '@/features/account';
-import {
-  Badge,
-  Button,
-  Card,
-  colors,
-  Ionicons,
-  sectionHeading,
-  spacing,
-  statusToBadgeVariant,
-  typography,
-} from '@/ui';
+import { Badge, Button, Card, Ionicons, sectionHeading, spacing, statusToBadgeVariant, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 export type KycGateBannerProps = { onComplete: () => void };
 
 /** Urges identity verification until the KYC record says "approved" (loading counts as not yet). */
 export function KycGateBanner({ onComplete }: KycGateBannerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const gate = useKycGate();
   if (!gate.isRestricted) return null;
   const status = readKycStatus(gate.data);
@@ -39,7 +32,7 @@ export function KycGateBanner({ onComplete }: KycGateBannerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { gap: spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   iconCircle: {
@@ -53,4 +46,4 @@ const styles = StyleSheet.create({
   titles: { flex: 1, gap: spacing.xs },
   title: { ...typography.bodyMedium, fontWeight: '700', color: colors.text },
   text: { ...typography.caption, color: colors.muted },
-});
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, elevationStyle, Ionicons, radius, spacing, typography, useFontScale } from '@/ui';
+import { elevationStyle, Ionicons, radius, spacing, typography, useFontScale, overlays } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 export type PrimaryWithdrawCardProps = { onPress: () => void };
 
@@ -12,6 +13,8 @@ const MIN_TEXT_WIDTH = 120;
  * narrow window or at a large text size its words move under the icon rather than being squeezed.
  */
 export function PrimaryWithdrawCard({ onPress }: PrimaryWithdrawCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const fontScale = useFontScale();
   return (
     <Pressable
@@ -33,7 +36,7 @@ export function PrimaryWithdrawCard({ onPress }: PrimaryWithdrawCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   tile: {
     minHeight: 104,
     borderRadius: radius.card,
@@ -51,7 +54,7 @@ const styles = StyleSheet.create({
     width: 52,
     height: 52,
     borderRadius: radius.full,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: overlays.white22,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -59,4 +62,4 @@ const styles = StyleSheet.create({
   chevron: { marginLeft: 'auto' },
   title: { ...typography.cardTitle, fontWeight: '700', color: colors.onPrimary },
   line: { ...typography.caption, color: colors.onPrimary },
-});
+}));

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, components, elevationStyle, Ionicons, radius, spacing, useFontScale, type IconName } from '@/ui';
+import { components, elevationStyle, Ionicons, radius, spacing, useFontScale, type IconName } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 export type QuickAction = {
   icon: IconName;
@@ -16,6 +17,8 @@ export type QuickActionCardProps = QuickAction;
  * minimum: a description on more lines, or a larger text size, makes the tile taller.
  */
 export function QuickActionCard({ icon, title, description, onPress }: QuickActionCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       accessibilityRole="button"
@@ -46,6 +49,7 @@ const MIN_TILE_WIDTH = 120;
  * narrow for their words (a small window or a large text size) they stand one above the other.
  */
 export function QuickActionsPairRow({ actions }: QuickActionsPairRowProps) {
+  const styles = useStyles();
   const fontScale = useFontScale();
   const [first, second] = actions;
   if (!first || !second) return null;
@@ -62,7 +66,7 @@ export function QuickActionsPairRow({ actions }: QuickActionsPairRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   tile: {
     flexGrow: 1,
     minHeight: components.quickAction.height,
@@ -90,4 +94,4 @@ const styles = StyleSheet.create({
   // Wraps to one tile a row once two no longer fit side by side at their least width.
   pair: { flexDirection: 'row', flexWrap: 'wrap', gap: components.quickAction.gap },
   cell: { flexGrow: 1, flexShrink: 1, minWidth: 0, marginTop: spacing.xs },
-});
+}));

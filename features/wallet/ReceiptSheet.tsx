@@ -1,8 +1,9 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { formatWalletId } from '@/domain/utils';
 import { useProfile } from '@/features/account';
-import { BottomSheet, Button, ButtonRow, colors, spacing } from '@/ui';
+import { BottomSheet, Button, ButtonRow, spacing } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 import type { TransactionRecord } from './api';
 import { receiptFromTransaction } from './receipt';
@@ -19,6 +20,7 @@ export type ReceiptSheetProps = {
  * that is never pressed asks for nothing more than its rows.
  */
 export function ReceiptSheet({ transaction, onClose }: ReceiptSheetProps) {
+  const styles = useStyles();
   const profile = useProfile();
   const receipt = receiptFromTransaction(transaction, formatWalletId(profile.data?.user?.id));
   const { ref, sharing, share } = useReceiptShare(receipt);
@@ -35,9 +37,9 @@ export function ReceiptSheet({ transaction, onClose }: ReceiptSheetProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   // The receipt card sits on the page grey across the whole width; only the buttons keep to the column.
   sheet: { backgroundColor: colors.background, maxWidth: '100%', paddingTop: spacing.lg, gap: spacing.base, maxHeight: '90%' },
   content: { alignItems: 'center' },
   actions: { width: '100%', maxWidth: 560, alignSelf: 'center' },
-});
+}));

@@ -1,15 +1,31 @@
 import { forwardRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { PelloraLogo, colors, radius, spacing, typography } from '@/ui';
+import { PelloraLogo, radius, spacing, typography } from '@/ui';
+import { ColorSchemeScope, themedStyles, useColors } from '@/ui/theme';
 
 import { receiptLabel, type ReceiptModel } from './receipt';
 
 /** Its width on every device, so a shared picture looks the same wherever it was made. */
 export const RECEIPT_WIDTH = 340;
 
-/** The receipt as it is shared: drawn on white, one element for screen readers. */
-export const ReceiptView = forwardRef<View, { receipt: ReceiptModel; testID?: string }>(function ReceiptView({ receipt, testID }, ref) {
+type ReceiptViewProps = { receipt: ReceiptModel; testID?: string };
+
+/**
+ * The receipt as it is shared: drawn on white in either scheme, since the picture is sent to
+ * people whose screens may be light; one element for screen readers.
+ */
+export const ReceiptView = forwardRef<View, ReceiptViewProps>(function ReceiptView(props, ref) {
+  return (
+    <ColorSchemeScope scheme="light">
+      <LightReceipt {...props} ref={ref} />
+    </ColorSchemeScope>
+  );
+});
+
+const LightReceipt = forwardRef<View, ReceiptViewProps>(function LightReceipt({ receipt, testID }, ref) {
+  const styles = useStyles();
+  const colors = useColors();
   const rows: [string, string, string?][] = [
     ['Reference', receipt.reference],
     ...(receipt.party ? [[receipt.party.label, receipt.party.name, receipt.party.phone] as [string, string, string]] : []),
@@ -44,7 +60,7 @@ export const ReceiptView = forwardRef<View, { receipt: ReceiptModel; testID?: st
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   receipt: {
     width: RECEIPT_WIDTH,
     backgroundColor: colors.surface,
@@ -66,4 +82,4 @@ const styles = StyleSheet.create({
   value: { ...typography.caption, fontWeight: '600', color: colors.text, textAlign: 'right' },
   detail: { ...typography.small, color: colors.muted, textAlign: 'right' },
   footer: { ...typography.small, color: colors.muted, marginTop: spacing.xs },
-});
+}));

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { useProfile } from '@/features/account';
@@ -6,13 +6,17 @@ import { useSecureScreen } from '@/platform/screenCapture';
 import { shareText } from '@/platform/share';
 import { showToast } from '@/platform/toast';
 import type { IconName } from '@/ui';
-import { Button, Card, CardSkeleton, colors, ErrorState, iconSize, Ionicons, radius, ScreenHeader, spacing, typography, useCopyWithFlag } from '@/ui';
+import { Button, Card, CardSkeleton, ErrorState, iconSize, Ionicons, qrColors, radius, ScreenHeader, spacing, typography, useCopyWithFlag } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { WalletScreenFrame } from './SendTransfer';
 import { formatRegisteredPhone, formatWalletId } from './walletText';
 
 export const COPIED_FLAG_MS = 2000;
 const QR_SIZE = 200;
+// About four modules of light around the code, inside its 200 points: drawn by the code itself,
+// so it stays light in the dark scheme.
+const QR_QUIET_ZONE = 40;
 
 /** The three lines another user needs to send money here. */
 export function walletShareText(phone: string, walletId: string): string {
@@ -22,6 +26,8 @@ export function walletShareText(phone: string, walletId: string): string {
 type DetailCardProps = { icon: IconName; label: string; value: string; action: string; onPress: () => void };
 
 function DetailCard({ icon, label, value, action, onPress }: DetailCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Card style={styles.detail}>
       <View style={styles.detailHead}>
@@ -42,6 +48,7 @@ function DetailCard({ icon, label, value, action, onPress }: DetailCardProps) {
 
 /** Shows the phone number and wallet ID another user sends to, as text and as a QR code. */
 export function ReceiveScreen() {
+  const styles = useStyles();
   useSecureScreen();
   const profile = useProfile();
   const { copied, copy } = useCopyWithFlag(COPIED_FLAG_MS);
@@ -74,7 +81,7 @@ export function ReceiveScreen() {
       <Card style={styles.qrCard}>
         {phone ? (
           <View accessible accessibilityRole="image" accessibilityLabel={`QR code of ${phone}`} style={styles.qr}>
-            <QRCode value={phone} size={QR_SIZE} color={colors.text} backgroundColor={colors.surface} ecl="M" />
+            <QRCode value={phone} size={QR_SIZE} color={qrColors.modules} backgroundColor={qrColors.field} quietZone={QR_QUIET_ZONE} ecl="M" />
           </View>
         ) : (
           <View style={[styles.qr, styles.qrMissing]}>
@@ -96,9 +103,9 @@ export function ReceiveScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   qrCard: { alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xl },
-  qr: { width: QR_SIZE, height: QR_SIZE, alignItems: 'center', justifyContent: 'center' },
+  qr: { width: QR_SIZE, height: QR_SIZE, alignItems: 'center', justifyContent: 'center', borderRadius: radius.input, overflow: 'hidden' },
   qrMissing: { borderRadius: radius.cardSm, backgroundColor: colors.surfaceMuted },
   qrMissingText: { ...typography.body, color: colors.muted, textAlign: 'center' },
   caption: { ...typography.caption, color: colors.muted },
@@ -115,4 +122,4 @@ const styles = StyleSheet.create({
   detailTexts: { flex: 1, gap: 2 },
   detailLabel: { ...typography.caption, color: colors.muted },
   detailValue: { ...typography.bodyMedium, fontWeight: '700', color: colors.text },
-});
+}));

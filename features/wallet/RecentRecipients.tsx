@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, iconSize, Ionicons, radius, spacing, touchTarget, typography } from '@/ui';
+import { iconSize, Ionicons, radius, spacing, touchTarget, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { phoneKey, type Counterpart } from './counterparts';
 
@@ -13,6 +14,8 @@ type RecentRecipientsProps = {
 
 /** The people last sent to, as chips that fill the receiver field; nothing when there are none. */
 export function RecentRecipients({ people, current, onPick }: RecentRecipientsProps) {
+  const styles = useStyles();
+  const colors = useColors();
   if (people.length === 0) return null;
   const chosen = phoneKey(current);
   return (
@@ -47,7 +50,7 @@ export function RecentRecipients({ people, current, onPick }: RecentRecipientsPr
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   block: { gap: spacing.xs + 2 },
   heading: { ...typography.caption, fontWeight: '500', color: colors.muted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
@@ -69,4 +72,4 @@ const styles = StyleSheet.create({
   texts: { flexShrink: 1 },
   name: { ...typography.caption, fontWeight: '600', color: colors.text },
   phone: { ...typography.small, color: colors.muted },
-});
+}));

@@ -1,8 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { ensureMediaPermission } from '@/client';
-import { colors, elevationStyle, iconSize, Ionicons, radius, shadows, spacing, typography } from '@/ui';
+import { elevationStyle, iconSize, Ionicons, radius, shadows, spacing, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { ScanSheet } from './ScanSheet';
 
@@ -18,6 +19,8 @@ type ScanReceiverRowProps = {
 
 /** The receiver field with a scan button beside it, which fills it from a wallet's QR code. */
 export function ScanReceiverRow({ children, onPhone }: ScanReceiverRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const [open, setOpen] = useState(false);
   const [asking, setAsking] = useState(false);
 
@@ -53,7 +56,7 @@ export function ScanReceiverRow({ children, onPhone }: ScanReceiverRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   field: { flex: 1 },
   button: {
@@ -62,11 +65,11 @@ const styles = StyleSheet.create({
     height: FIELD_HEIGHT,
     borderRadius: radius.input,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     ...elevationStyle(shadows.sm),
   },
   pressed: { opacity: 0.7 },
-});
+}));

@@ -3,7 +3,8 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BarcodeScannerView } from '@/platform/barcodeScanner';
-import { Button, colors, IconButton, radius, sectionHeading, spacing, typography } from '@/ui';
+import { Button, IconButton, radius, sectionHeading, spacing, typography } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 import { NOT_A_WALLET_MESSAGE, readScannedPhone } from './scanResult';
 
@@ -27,6 +28,7 @@ export function ScanSheet({ visible, onPhone, onClose }: ScanSheetProps) {
 }
 
 function ScanBody({ onPhone, onClose }: Omit<ScanSheetProps, 'visible'>) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [message, setMessage] = useState<string | null>(null);
   const [unavailable, setUnavailable] = useState(false);
@@ -73,7 +75,7 @@ function ScanBody({ onPhone, onClose }: Omit<ScanSheetProps, 'visible'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background, paddingHorizontal: spacing.lg, gap: spacing.base },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { ...typography.cardTitle, color: colors.text },
@@ -90,4 +92,4 @@ const styles = StyleSheet.create({
   frame: { ...StyleSheet.absoluteFill, margin: spacing.xxl, borderRadius: radius.cardSm, borderWidth: 3, borderColor: colors.primary },
   hint: { ...typography.body, color: colors.muted, textAlign: 'center' },
   notice: { ...typography.bodyMedium, color: colors.danger, textAlign: 'center' },
-});
+}));

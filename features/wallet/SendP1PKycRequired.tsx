@@ -1,4 +1,5 @@
-import { colors, KycRequiredPanel } from '@/ui';
+import { KycRequiredPanel } from '@/ui';
+import { useColors } from '@/ui/theme';
 
 export type SendP1PKycRequiredProps = {
   /** Opens identity verification. */
@@ -7,6 +8,7 @@ export type SendP1PKycRequiredProps = {
 
 /** Stands in for the P1P form until identity verification is approved. */
 export function SendP1PKycRequired({ onVerify }: SendP1PKycRequiredProps) {
+  const colors = useColors();
   return (
     <KycRequiredPanel
       message="Your KYC verification has not been completed yet. Please verify your identity before sending money through P1P transfers."

@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
-import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, Text, View, type TextInput } from 'react-native';
 import type { z } from 'zod/mini';
 
 import { MIN_P2P_TRANSFER } from '@/domain/constants';
@@ -10,18 +10,8 @@ import { p2pTransferFormSchema } from '@/domain/schemas';
 import { formatCoins } from '@/domain/utils';
 import { readWallet, useKycGate, useWallet } from '@/features/account';
 import { RetailerSelectorSheet, type RetailerDirectoryEntry } from '@/features/retail';
-import {
-  AlertText,
-  Button,
-  colors,
-  ErrorState,
-  Input,
-  radius,
-  ScreenHeader,
-  spacing,
-  TextLink,
-  typography,
-} from '@/ui';
+import { AlertText, Button, ErrorState, Input, radius, ScreenHeader, spacing, TextLink, typography } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 import { counterpartLine, knownCounterpart, useHistoryRows } from './counterparts';
 import { coversAmount, showInsufficientBalanceToast } from './insufficientBalance';
@@ -40,6 +30,7 @@ const NOTE_MAX_LENGTH = 500;
 
 /** Cash-out: moves money to a retailer picked from the directory or typed by phone. */
 export function SendP2PScreen() {
+  const styles = useStyles();
   const router = useRouter();
   const gate = useKycGate();
   const wallet = useWallet();
@@ -245,7 +236,7 @@ export function SendP2PScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   receiver: { gap: spacing.xs + 2 },
   label: { fontSize: typography.caption.fontSize, lineHeight: typography.caption.lineHeight, fontWeight: '500', color: colors.muted },
   labelError: { color: colors.danger },
@@ -256,7 +247,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderRadius: radius.input,
     borderWidth: 1,
-    borderColor: colors.border,
+    borderColor: colors.fieldBorder,
     backgroundColor: colors.surface,
   },
   boxError: { borderColor: colors.danger },
@@ -266,4 +257,4 @@ const styles = StyleSheet.create({
   boxPlaceholder: { ...typography.body, color: colors.muted },
   boxName: { ...typography.caption, color: colors.muted },
   error: { fontSize: typography.caption.fontSize, lineHeight: typography.caption.lineHeight, color: colors.danger },
-});
+}));

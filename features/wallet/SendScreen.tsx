@@ -1,10 +1,11 @@
 import { useRouter, type Href } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useKycGate } from '@/features/account';
 import type { IconName } from '@/ui';
-import { AlertDialog, Card, colors, iconSize, Ionicons, radius, ScreenHeader, spacing, typography } from '@/ui';
+import { AlertDialog, Card, iconSize, Ionicons, radius, ScreenHeader, spacing, typography } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { WalletScreenFrame } from './SendTransfer';
 
@@ -27,6 +28,8 @@ const OPTIONS: readonly SendOption[] = [
 
 /** Chooses between sending to a user and cashing out through a retailer. */
 export function SendScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const gate = useKycGate();
   const [kycNotice, setKycNotice] = useState(false);
@@ -68,7 +71,7 @@ export function SendScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   card: { padding: spacing.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   iconTile: {
@@ -82,4 +85,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { ...typography.bodyMedium, fontWeight: '700', color: colors.text },
   description: { ...typography.caption, color: colors.muted },
-});
+}));

@@ -1,22 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getApiErrorMessage, useIdempotencyKey } from '@/client';
 import { formatCoins, toAsciiDigits } from '@/domain/utils';
 import { useNetwork } from '@/platform/network';
-import {
-  AlertText,
-  CardSkeleton,
-  colors,
-  ConfirmDialog,
-  ErrorState,
-  ScreenHeader,
-  spacing,
-  typography,
-  useBusyAction,
-} from '@/ui';
+import { AlertText, CardSkeleton, ConfirmDialog, ErrorState, ScreenHeader, spacing, typography, useBusyAction } from '@/ui';
+import { themedStyles } from '@/ui/theme';
 
 import type { TransferResult } from './api';
 import { statusWords } from './receipt';
@@ -143,6 +134,7 @@ export function TransferDialogs({ flow, title, message, detail }: TransferDialog
 
 /** The one error line of a transfer form. */
 export function TransferErrorLine({ message }: { message: string | null }) {
+  const styles = useStyles();
   if (!message) return null;
   return (
     <AlertText style={styles.error}>{message}</AlertText>
@@ -151,6 +143,7 @@ export function TransferErrorLine({ message }: { message: string | null }) {
 
 /** The scrolling column of a send or receive screen, under its header. */
 export function WalletScreenFrame({ header, children }: { header: ReactNode; children: ReactNode }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
@@ -188,8 +181,8 @@ export function amountFromText(text: string, previous: number): number {
   return Number.isFinite(amount) ? amount : previous;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.base, width: '100%', maxWidth: 560, alignSelf: 'center' },
   error: { ...typography.caption, color: colors.danger },
-});
+}));

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { summaryProps } from '@/platform/summary';
-import { Badge, Card, colors, Ionicons, spacing, statusToBadgeVariant, typography, withOpacity } from '@/ui';
+import { Badge, Card, Ionicons, spacing, statusToBadgeVariant, typography, withOpacity, type Palette } from '@/ui';
+import { themedStyles, useColors } from '@/ui/theme';
 
 import { describeTransaction, type TransactionRowInput, type TransactionTone } from './transactionRow';
 
@@ -10,17 +11,19 @@ export type TransactionItemProps = TransactionRowInput & {
   onPress?: () => void;
 };
 
-const TILE: Record<TransactionTone, { icon: string; fill: string }> = {
+const tilesOf = (colors: Palette): Record<TransactionTone, { icon: string; fill: string }> => ({
   primary: { icon: colors.primary, fill: colors.primaryLight },
   success: { icon: colors.success, fill: withOpacity(colors.success, 0.1) },
   danger: { icon: colors.danger, fill: withOpacity(colors.danger, 0.1) },
   muted: { icon: colors.muted, fill: colors.surfaceMuted },
-};
+});
 
 /** One transaction of a list, read out as one sentence. */
 export function TransactionItem({ onPress, ...tx }: TransactionItemProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const row = describeTransaction(tx);
-  const tile = TILE[row.iconTone];
+  const tile = tilesOf(colors)[row.iconTone];
   const body = (
     <View style={styles.row}>
       <View style={[styles.tile, { backgroundColor: tile.fill }]}>
@@ -57,7 +60,7 @@ export function TransactionItem({ onPress, ...tx }: TransactionItemProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((colors) => ({
   plain: { alignSelf: 'stretch' },
   card: { marginBottom: spacing.md },
   // In a narrow window the texts move under the icon tile instead of being squeezed beside it.
@@ -70,4 +73,4 @@ const styles = StyleSheet.create({
   caption: { ...typography.caption, color: colors.muted },
   bottomLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm, marginTop: 2 },
   date: { ...typography.small, color: colors.muted },
-});
+}));

@@ -2,8 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatWalletId } from '@/domain/utils';
 import { useProfile } from '@/features/account';
-import { Button, ButtonRow, colors, spacing } from '@/ui';
+import { Button, ButtonRow, spacing } from '@/ui';
 import { DialogFrame, DialogMessage } from '@/ui/DialogFrame';
+import { useColors } from '@/ui/theme';
 
 import type { TransferResult } from './api';
 import { receiptFromTransfer } from './receipt';
@@ -23,6 +24,7 @@ type TransferSuccessDialogProps = {
  * receipt it shares is drawn off screen, out of sight and out of the screen reader's way.
  */
 export function TransferSuccessDialog({ sent, message, onClose }: TransferSuccessDialogProps) {
+  const colors = useColors();
   const profile = useProfile();
   const walletId = formatWalletId(profile.data?.user?.id);
   const receipt = sent ? receiptFromTransfer(sent.result, sent, walletId) : null;

@@ -67,4 +67,17 @@ describe('stored preferences', () => {
     const { result } = await renderHook(() => usePreference('appLockAfter'));
     expect(result.current).toMatchObject({ known: true, value: expected });
   });
+
+  test.each<[string, unknown, string]>([
+    ['nothing stored', undefined, 'system'],
+    ['dark', 'dark', 'dark'],
+    ['light', 'light', 'light'],
+    ['a choice this version does not know', 'sepia', 'system'],
+    ['a flag', true, 'system'],
+  ])('appearance: %s reads as %s', async (_case, choice, expected) => {
+    await AsyncStorage.setItem(PREFERENCES_STORAGE_KEY, JSON.stringify({ appearance: choice }));
+    await loadPreferences();
+    const { result } = await renderHook(() => usePreference('appearance'));
+    expect(result.current).toMatchObject({ known: true, value: expected });
+  });
 });

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { ColorSchemeScope, type ColorScheme } from '@/ui/theme';
+
 import { CONNECTING_TEXT, MaintenanceLoading } from '../MaintenanceLoading';
 
 // The web page draws the maintenance gate's loading screen before any script runs, and React
@@ -43,6 +45,20 @@ describe("the web page's first screen", () => {
     expect(value(boot, 'text-align')).toBe(type.textAlign);
     const strokes = [...page.matchAll(/<circle [^>]*stroke="([^"]+)"/g)].map(([, stroke]) => stroke.toLowerCase());
     expect(strokes).toEqual([String(spinner.props.color).toLowerCase(), String(spinner.props.color).toLowerCase()]);
+  });
+
+  test.each<[ColorScheme, string]>([
+    ['light', rule('#boot-screen')],
+    ['dark', rule('@media \\(prefers-color-scheme: dark\\) \\{\\s*#boot-screen')],
+  ])('in the %s scheme has the fill of that scheme', async (scheme, boot) => {
+    await render(
+      <ColorSchemeScope scheme={scheme}>
+        <MaintenanceLoading unreachable={false} />
+      </ColorSchemeScope>,
+    );
+    let frame = screen.getByText(CONNECTING_TEXT).parent;
+    while (frame && StyleSheet.flatten(frame.props.style)?.backgroundColor === undefined) frame = frame.parent;
+    expect(value(boot, 'background-color')?.toLowerCase()).toBe(String(StyleSheet.flatten(frame?.props.style)?.backgroundColor).toLowerCase());
   });
 
   test('loads no script, style sheet or font of its own', () => {

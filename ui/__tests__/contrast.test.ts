@@ -1,9 +1,9 @@
-import { ALERT_COLORS } from '@/platform/alerts.web';
+import { alertColorsFor } from '@/platform/alerts.web';
 
-import { badgeTones } from '../Badge';
-import { buttonTones } from '../Button';
+import { badgeTonesFor } from '../Badge';
+import { buttonTonesFor } from '../Button';
 import { contrastRatio, minimumContrast } from '../contrast';
-import { colors, gradients } from '../tokens';
+import { colors as lightColors, darkColors, gradients, type Palette } from '../tokens';
 
 describe('contrastRatio', () => {
   test.each([
@@ -26,68 +26,92 @@ describe('contrastRatio', () => {
 
 type Pair = [where: string, text: string, fill: string, under: string, large?: boolean];
 
-const card = colors.surface;
-const page = colors.background;
+// Every pair of the kit in one palette. `large` marks large text and the marks and borders a
+// control is found by, which ask for 3:1.
+function kitPairs(colors: Palette): Pair[] {
+  const card = colors.surface;
+  const page = colors.background;
+  const buttonTones = buttonTonesFor(colors);
+  const badgeTones = badgeTonesFor(colors);
 
-// Controls whose fill may be translucent are judged on both places they are drawn.
-const onCardAndPage = (where: string, text: string, fill: string): Pair[] => [
-  [`${where} on a card`, text, fill, card],
-  [`${where} on the page`, text, fill, page],
-];
+  // Controls whose fill may be translucent are judged on both places they are drawn.
+  const onCardAndPage = (where: string, text: string, fill: string, large?: boolean): Pair[] => [
+    [`${where} on a card`, text, fill, card, large],
+    [`${where} on the page`, text, fill, page, large],
+  ];
 
-const kitPairs: Pair[] = [
-  ...onCardAndPage('main text', colors.text, 'transparent'),
-  ...onCardAndPage('captions, hints and field labels', colors.muted, 'transparent'),
-  ...onCardAndPage('links and a focused field label', colors.primaryText, 'transparent'),
-  ...onCardAndPage('field errors', colors.danger, 'transparent'),
-  ...onCardAndPage('positive amounts and the dialog success line', colors.success, 'transparent'),
-  ['typed text', colors.text, colors.surface, card],
-  ['placeholder', colors.placeholder, colors.surface, card],
-  ['read-only field text', colors.muted, colors.surface, card],
-  ['muted badge and empty-state text', colors.muted, colors.surfaceMuted, card],
-  ...Object.entries(buttonTones).flatMap(([variant, tone]) =>
-    onCardAndPage(`${variant} button title`, tone.title, tone.fill),
-  ),
-  ...Object.entries(badgeTones).flatMap(([variant, tone]) => onCardAndPage(`${variant} badge`, tone.text, tone.fill)),
-  ...gradients.fab.colors.map((stop): Pair => ['premium button title and avatar initials', colors.onPrimary, stop, card]),
-  ...gradients.balance.colors.map((stop): Pair => ['balance card text', colors.onPrimary, stop, card]),
-  // The Buy button holds only a cart symbol: graphics ask for the large-text ratio.
-  ...gradients.buyButton.colors.map((stop): Pair => ['Buy button cart', colors.onPrimary, stop, card, true]),
-  ['Buy label under the button', colors.primaryText, colors.surface, card],
-  ['selected history chip', colors.onPrimary, colors.chipSelected, page],
-  ['withdraw card', colors.onPrimary, colors.withdrawCard, page],
-  ['withdraw card while pressed', colors.onPrimary, colors.withdrawCardPressed, page],
-  ['maintenance screen title', colors.onPrimary, colors.maintenance, page, true],
-  ['maintenance screen message and note', colors.onPrimary, colors.maintenance, page],
-  ['maintenance estimated time', colors.onPrimary, colors.maintenancePill, page],
-  ['own chat bubble', colors.onPrimary, colors.chatBubbleOwn, page],
-  ['danger button and danger fills', colors.white, colors.danger, page],
-  ['offline banner', colors.text, colors.warning, page],
-  ...gradients.balance.colors.map((stop): Pair => ['balance card pills', colors.onPrimary, colors.balancePill, stop]),
-  ['web alert action', ALERT_COLORS.action, ALERT_COLORS.card, card],
-  ['web alert action while pressed', ALERT_COLORS.action, ALERT_COLORS.pressed, card],
-  ['web alert cancel', ALERT_COLORS.cancel, ALERT_COLORS.pressed, card],
-  ['web alert destructive', ALERT_COLORS.destructive, ALERT_COLORS.pressed, card],
-  // A locked level row: muted text at full strength (a faded row was 2.4:1).
-  ['locked level row', colors.muted, colors.surface, card],
-];
+  const alert = alertColorsFor(colors);
+  return [
+    ...onCardAndPage('main text', colors.text, 'transparent'),
+    ...onCardAndPage('captions, hints and field labels', colors.muted, 'transparent'),
+    ...onCardAndPage('links and a focused field label', colors.primaryText, 'transparent'),
+    ...onCardAndPage('field errors', colors.danger, 'transparent'),
+    ...onCardAndPage('positive amounts and the dialog success line', colors.success, 'transparent'),
+    ['typed text', colors.text, colors.surface, card],
+    ['placeholder', colors.placeholder, colors.surface, card],
+    ['read-only field text', colors.muted, colors.surface, card],
+    ['muted badge and empty-state text', colors.muted, colors.surfaceMuted, card],
+    ...Object.entries(buttonTones).flatMap(([variant, tone]) =>
+      onCardAndPage(`${variant} button title`, tone.title, tone.fill),
+    ),
+    ...Object.entries(badgeTones).flatMap(([variant, tone]) => onCardAndPage(`${variant} badge`, tone.text, tone.fill)),
+    ...gradients.fab.colors.map((stop): Pair => ['premium button title and avatar initials', colors.onPrimary, stop, card]),
+    ...gradients.balance.colors.map((stop): Pair => ['balance card text', colors.onPrimary, stop, card]),
+    // The Buy button holds only a cart symbol: graphics ask for the large-text ratio.
+    ...gradients.buyButton.colors.map((stop): Pair => ['Buy button cart', colors.onPrimary, stop, card, true]),
+    ['Buy label under the button', colors.primaryText, colors.surface, card],
+    ['selected history chip', colors.onPrimary, colors.chipSelected, page],
+    ['withdraw card', colors.onPrimary, colors.withdrawCard, page],
+    ['withdraw card while pressed', colors.onPrimary, colors.withdrawCardPressed, page],
+    ['maintenance screen title', colors.onPrimary, colors.maintenance, page, true],
+    ['maintenance screen message and note', colors.onPrimary, colors.maintenance, page],
+    ['maintenance estimated time', colors.onPrimary, colors.maintenancePill, page],
+    ['own chat bubble', colors.onPrimary, colors.chatBubbleOwn, page],
+    ['danger button and count badges', colors.white, colors.dangerFill, page],
+    ['offline banner', colors.onWarning, colors.warning, page],
+    ['tab bar labels', colors.muted, colors.surface, card],
+    ['selected tab label', colors.primaryText, colors.surface, card],
+    ['inactive tab icons', colors.muted, colors.surface, card, true],
+    ...onCardAndPage('a field border at rest', colors.fieldBorder, colors.surface, true),
+    ...onCardAndPage('a focused field border', colors.primaryText, colors.surface, true),
+    ...onCardAndPage('an errored field border', colors.danger, colors.surface, true),
+    ['toast and alert text', colors.text, colors.surface, card],
+    ['alert buttons', colors.primaryText, colors.surface, card],
+    ...gradients.balance.colors.map((stop): Pair => ['balance card pills', colors.onPrimary, colors.balancePill, stop]),
+    ['web alert action', alert.action, alert.card, card],
+    ['web alert action while pressed', alert.action, alert.pressed, card],
+    ['web alert cancel', alert.cancel, alert.pressed, card],
+    ['web alert destructive', alert.destructive, alert.pressed, card],
+    // A locked level row: muted text at full strength (a faded row was 2.4:1).
+    ['locked level row', colors.muted, colors.surface, card],
+  ];
+}
 
 // WCAG 1.4.11: what shows a control's extent or its focus needs 3:1 against what is beside it.
-const boundaryPairs: Pair[] = [
-  ['field, code box and outline button border on the card', colors.fieldBorder, card, card],
-  ['field border on the page', colors.fieldBorder, page, page],
-  ['focused field and code box border', colors.focusBorder, card, card],
-  ['filled code box border', colors.fieldBorderFilled, card, card],
+function boundaryPairs(colors: Palette): Pair[] {
+  const card = colors.surface;
+  const page = colors.background;
+  return [
+    ['field, code box and outline button border on the card', colors.fieldBorder, card, card],
+    ['field border on the page', colors.fieldBorder, page, page],
+    ['focused field and code box border', colors.focusBorder, card, card],
+    ['filled code box border', colors.fieldBorderFilled, card, card],
+  ];
+}
+
+const palettes: [string, Palette][] = [
+  ['light', lightColors],
+  ['dark', darkColors],
 ];
 
-describe('every control boundary and focus sign reaches 3:1', () => {
-  test.each(boundaryPairs)('%s: %s on %s', (_where, mark, fill, under) => {
+describe.each(palettes)('every control boundary and focus sign reaches 3:1 in the %s palette', (_scheme, colors) => {
+  test.each(boundaryPairs(colors))('%s: %s on %s', (_where, mark, fill, under) => {
     expect(contrastRatio(mark, fill, under)).toBeGreaterThanOrEqual(3);
   });
 });
 
-describe('every text and background pair of the kit reaches WCAG AA', () => {
-  test.each(kitPairs)('%s: %s on %s', (_where, text, fill, under, large = false) => {
+describe.each(palettes)('every text and background pair of the kit reaches WCAG AA in the %s palette', (_scheme, colors) => {
+  test.each(kitPairs(colors))('%s: %s on %s', (_where, text, fill, under, large = false) => {
     expect(contrastRatio(text, fill, under)).toBeGreaterThanOrEqual(minimumContrast(large));
   });
 });

@@ -2,9 +2,10 @@ import { Tabs } from 'expo-router/js-tabs';
 
 import { PelloraTabBar } from '@/shell/PelloraTabBar';
 import { sceneLayout } from '@/shell/Scene';
-import { colors } from '@/ui/tokens';
+import { useColors } from '@/ui/theme';
 
 export default function TabsLayout() {
+  const colors = useColors();
   return (
     <Tabs
       tabBar={(props) => <PelloraTabBar {...props} />}

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { apiClient } from '@/client';
 import { createQueryClient } from '@/client/query';
 import { SessionContext, type SessionState } from '@/client/session';
+import { ThemeProvider } from '@/ui/theme';
 
 export type Reply =
   | { status?: number; body: unknown }
@@ -93,11 +94,13 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 export function appWrapper(client: QueryClient, session: SessionState = signedInSession()) {
   return function Wrapper({ children }: { children: ReactNode }) {
     return (
-      <SafeAreaProvider initialMetrics={metrics}>
-        <QueryClientProvider client={client}>
-          <SessionContext.Provider value={session}>{children}</SessionContext.Provider>
-        </QueryClientProvider>
-      </SafeAreaProvider>
+      <ThemeProvider>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <QueryClientProvider client={client}>
+            <SessionContext.Provider value={session}>{children}</SessionContext.Provider>
+          </QueryClientProvider>
+        </SafeAreaProvider>
+      </ThemeProvider>
     );
   };
 }

@@ -4,6 +4,7 @@ import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { PREFERENCES_STORAGE_KEY, resetPreferencesForTests } from '@/platform/preferences';
+import { colors, darkColors, type Palette } from '@/ui/tokens';
 
 import { appWrapper, fakeService, signedInSession, standing, testQueryClient } from '../__fixtures__/service';
 import { websitePageUrl } from '../SettingsScreen';
@@ -99,6 +100,7 @@ describe('rows', () => {
       'Support, Get Help From Our Team',
       'App Lock, Lock After Time In The Background, 1 Minute',
       'Change PIN, Choose A New Sign-In PIN',
+      'Appearance, Light, Dark Or As The Device, System',
       'Privacy Policy',
       'Terms of Service',
     ]);
@@ -258,5 +260,42 @@ describe('security group', () => {
     await act(async () => resetPreferencesForTests());
     await renderSettings();
     expect(row(label)).toBeOnTheScreen();
+  });
+});
+
+describe('display group', () => {
+  test.each<[string, string, Palette]>([
+    ['Dark', 'dark', darkColors],
+    ['Light', 'light', colors],
+    // The test device is light.
+    ['System', 'system', colors],
+  ])('"Appearance" offers three schemes; choosing %s keeps %s, draws the screen in it at once and after a restart', async (label, stored, palette) => {
+    await AsyncStorage.clear();
+    await act(async () => resetPreferencesForTests());
+    await AsyncStorage.setItem(PREFERENCES_STORAGE_KEY, JSON.stringify({ appearance: stored === 'dark' ? 'light' : 'dark' }));
+    await renderSettings();
+    expect(screen.getByRole('header', { name: 'DISPLAY' })).toBeOnTheScreen();
+    const start = stored === 'dark' ? 'Light' : 'Dark';
+    const row = (value: string) => screen.getByRole('button', { name: `Appearance, Light, Dark Or As The Device, ${value}` });
+    const title = screen.getByRole('header', { name: 'Settings' });
+    expect(title).toHaveStyle({ color: (start === 'Dark' ? darkColors : colors).text });
+
+    await act(async () => fireEvent.press(row(start)));
+    expect(screen.getAllByRole('radio').map((option) => option.props.accessibilityLabel)).toEqual(['System', 'Light', 'Dark']);
+    expect(screen.getByRole('radio', { name: start })).toBeChecked();
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: label })));
+
+    expect(row(label)).toBeOnTheScreen();
+    // The same screen, not a new one: the choice repaints what is there.
+    expect(screen.getByRole('header', { name: 'Settings' })).toBe(title);
+    expect(title).toHaveStyle({ color: palette.text });
+    expect(JSON.parse((await AsyncStorage.getItem(PREFERENCES_STORAGE_KEY)) ?? 'null')).toMatchObject({ appearance: stored });
+    // The choice belongs to the device: the service's own theme setting is not touched.
+    expect(service.calls().filter((call) => call.includes('/settings/theme'))).toEqual([]);
+
+    await act(async () => resetPreferencesForTests());
+    await renderSettings();
+    expect(row(label)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Settings' })).toHaveStyle({ color: palette.text });
   });
 });
