@@ -250,7 +250,7 @@ export function HomeScreen() {
 }
 
 const useStyles = themedStyles((colors) => ({
-  offscreenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  offscreenTitle: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0, color: colors.text },
   screen: { flex: 1, backgroundColor: colors.background },
   centred: { justifyContent: 'center' },
   padded: { paddingHorizontal: spacing.lg, gap: spacing.lg },
