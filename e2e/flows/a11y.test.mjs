@@ -160,11 +160,12 @@ describe('accessibility', () => {
       assert.equal(await inFront(page, page.locator('[aria-current="page"]')).getAttribute('aria-label'), 'Settings');
       await button(page, 'History').click();
       await heading(page, 'History').waitFor();
-      const chips = inFront(page, page.getByRole('tablist'));
+      // History has two groups of chips, the types and the dates; each is a tablist of its own.
+      const chips = inFront(page, page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'All Transactions' }) }));
       assert.match(await chips.ariaSnapshot(), /- tab "All Transactions" \[selected\]/);
       await chips.getByRole('tab', { name: 'Send Transactions' }).click();
       await inFront(page, page.getByRole('tab', { name: 'Send Transactions', selected: true })).waitFor();
-      assert.equal(await inFront(page, page.getByRole('tab', { selected: true })).count(), 1);
+      assert.equal(await chips.getByRole('tab', { selected: true }).count(), 1);
     });
   });
 
