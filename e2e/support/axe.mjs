@@ -24,7 +24,7 @@ const NODES_SET_ASIDE = [
   { rule: 'label-content-name-mismatch', name: /^(Withdraw|Send|Receive|Retailer)$/, reason: `quick-action tiles: ${TITLE_ONLY}` },
   {
     rule: 'label-content-name-mismatch',
-    name: /^(Account Level|Retailer|KYC Verification|Notifications|Support|App Lock|Hide Balance|Privacy Policy|Terms of Service|Change PIN)[,.]/,
+    name: /^(Account Level|Retailer|KYC Verification|Notifications|Support|App Lock|Hide Balance|Appearance|Privacy Policy|Terms of Service|Change PIN)[,.]/,
     reason: `settings rows: ${TITLE_ONLY}, then the subtitle and value`,
   },
   { rule: 'label-content-name-mismatch', name: /^Level \d, /, reason: `account level rows: ${TITLE_ONLY}, then the fee` },
@@ -40,6 +40,11 @@ const NODES_SET_ASIDE = [
   },
   { rule: 'label-content-name-mismatch', name: /^[^.]+\. #TKT-/, reason: `support ticket rows: ${TITLE_ONLY}, then the reference, date and state` },
   { rule: 'label-content-name-mismatch', name: /^(New Support Reply|Sent|Received|[A-Z][\w ]+)\. /, reason: `notification rows: ${TITLE_ONLY}, then the message` },
+  {
+    rule: 'label-content-name-mismatch',
+    name: /^[^,]+, \+?\d+$/,
+    reason: "recent recipient chips: the name holds both lines the chip shows, the person's name and then the phone; the rule runs the two lines together into one word",
+  },
   { rule: 'label-content-name-mismatch', name: /^Select /, reason: `retailer rows: "Select" and the retailer's name, then ${TITLE_ONLY}` },
 ];
 
