@@ -475,10 +475,15 @@ async function supportCell(page, context, fault, { target = 'reply' } = {}) {
   await text(page, 'Image attached').waitFor({ state: 'detached' });
   assert.equal(await box.inputValue(), '');
   const after = (await supportTicket(user.phone, title)).messages;
-  const lostReply = target === 'reply' && fault.kind !== 'refusal';
   assert.equal(replies.length, target === 'upload' ? 1 : 2);
-  // A reply whose answer was lost was kept by the service; its retry, carrying no key, is kept too.
-  assert.equal(after, messages + (lostReply ? 2 : 1));
+  if (target === 'reply' && fault.kind !== 'refusal') {
+    const [first, retry] = replies.map((request) => request.headers()['idempotency-key']);
+    assert.ok(first, 'the reply carries an idempotency key');
+    assert.equal(retry, first, 'the retry of a reply whose answer was lost carries the same key');
+  }
+  // A reply whose answer was lost was kept by the service; its retry carries the same key and is
+  // answered with the first result, so the conversation holds it once.
+  assert.equal(after, messages + 1);
 }
 
 matrix('support reply', { '500': supportCell, html: supportCell, 'success:false': supportCell, offline: supportCell });

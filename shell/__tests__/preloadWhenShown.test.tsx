@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
 import { usePreloadWhenShown } from '../lazyScreen';
@@ -14,6 +14,10 @@ function Form() {
   return <Text>Form</Text>;
 }
 
+// Routes of this test's own tree, which the app's typed route table does not know.
+const FORM = '/form' as Href;
+const OTHER = '/other' as Href;
+
 async function nextFrames() {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(100);
@@ -22,17 +26,17 @@ async function nextFrames() {
 
 it('fetches the chunk once the route is shown, not while it is mounted out of sight, and once only', async () => {
   await renderRouter({ _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: () => <Text>Start</Text>, form: Form, other: () => <Text>Other</Text> }, { initialUrl: '/' });
-  await act(async () => router.prefetch('/form'));
+  await act(async () => router.prefetch(FORM));
   await nextFrames();
   // Mounted ahead, as the splash mounts sign-in, yet not shown.
   expect(screen.getByText('Form', { includeHiddenElements: true })).toBeTruthy();
   expect(screenChunks.main).not.toHaveBeenCalled();
 
-  await act(async () => router.push('/form'));
+  await act(async () => router.push(FORM));
   await nextFrames();
   expect(screenChunks.main).toHaveBeenCalledTimes(1);
 
-  await act(async () => router.push('/other'));
+  await act(async () => router.push(OTHER));
   await act(async () => router.back());
   await nextFrames();
   expect(screenChunks.main).toHaveBeenCalledTimes(1);
