@@ -9,12 +9,26 @@ import { installBackAction, trackOverlay } from '../backAction.web';
 const routerHeard: string[] = [];
 const router = () => routerHeard.push(window.location.pathname);
 
-/** The browser's steps through its history run as tasks of their own: lets them all run. */
+/** The browser's steps through its history run as tasks of their own, later on a busy machine. */
 const steps = () => new Promise((resolve) => setTimeout(resolve, 50));
 
+// Counts every step the page takes; added before the others, so nothing stops it from hearing one.
+let pops = 0;
+window.addEventListener('popstate', () => {
+  pops += 1;
+});
+
+/** Back, then waits for its step and for any step it causes (the undo) to have run. */
 async function back() {
+  const before = pops;
   window.history.back();
-  await steps();
+  const deadline = Date.now() + 3000;
+  while (pops === before && Date.now() < deadline) await steps();
+  let seen = -1;
+  while (seen !== pops && Date.now() < deadline) {
+    seen = pops;
+    await steps();
+  }
 }
 
 // As in the app: installed first, then the router adds its own listener.
