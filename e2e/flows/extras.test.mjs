@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import { WALLET } from '../support/accounts.mjs';
 import { sandbox, setupBrowser, signIn, withPage } from '../support/browser.mjs';
 import { parseCsv } from '../support/csv.mjs';
+import { button, tab, text } from '../support/screens.mjs';
 import { assertLedgerHolds, inFront, money, readTransferResult, signInToHome, transactionsOf, walletOf } from '../support/wallet.mjs';
 
 setupBrowser();
@@ -13,9 +14,6 @@ afterEach(async () => {
   await sandbox.clearFaults();
   await assertLedgerHolds();
 });
-
-const button = (page, name) => inFront(page, page.getByRole('button', { name, exact: true }));
-const text = (page, value) => inFront(page, page.getByText(value, { exact: true }));
 
 /** The balance card's spoken sentence while its amounts are hidden. */
 const hiddenCard = (page) => inFront(page, page.getByLabel(/^Available Balance, Balance hidden, Wallet /));
@@ -170,7 +168,7 @@ describe('extras', () => {
       await button(page, 'History').click();
       await text(page, 'Track Every Transfer').waitFor();
       for (const chip of ['All Transactions', 'Send Transactions']) {
-        await inFront(page, page.getByRole('tab', { name: chip, exact: true })).click();
+        await tab(page, chip).click();
         const file = await exportHistory(page);
         assert.match(file.name, /^orlani-history-\d{4}-\d{2}-\d{2}\.csv$/);
         assert.ok(file.text.endsWith('\r\n'), 'rows end in CRLF');

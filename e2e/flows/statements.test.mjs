@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, test } from 'node:test';
 import { WALLET } from '../support/accounts.mjs';
 import { sandbox, setupBrowser, withPage } from '../support/browser.mjs';
 import { parseCsv } from '../support/csv.mjs';
-import { button, field, phoneShot, text } from '../support/screens.mjs';
+import { button, field, phoneShot, tab, text } from '../support/screens.mjs';
 import { assertLedgerHolds, inFront, signInToHome, transactionsOf } from '../support/wallet.mjs';
 
 setupBrowser();
@@ -57,7 +57,7 @@ describe('statements by date', () => {
 
       for (const [chip, back] of [['Dates: This Month', 0], ['Dates: Last Month', 1]]) {
         const month = await monthOf(page, back);
-        await button(page, chip).click();
+        await tab(page, chip).click();
         await inFront(page, page.getByRole('heading', { name: month.title, exact: true })).waitFor();
         const expected = listed
           .filter((tx) => Date.parse(tx.createdAt) >= month.start && Date.parse(tx.createdAt) < month.end)
@@ -86,7 +86,7 @@ describe('statements by date', () => {
 
       // Custom days: the whole of this month so far, typed as digits.
       const month = await monthOf(page, 0);
-      await button(page, 'Dates: Custom Dates').click();
+      await tab(page, 'Dates: Custom Dates').click();
       await field(page, 'From').fill('');
       await field(page, 'From').pressSequentially(month.first.replace(/-/g, ''));
       assert.equal(await field(page, 'From').inputValue(), month.first);
@@ -111,7 +111,7 @@ describe('statements by date', () => {
       await text(page, 'Track Every Transfer').waitFor();
       const before = await listedReferences(page);
       await sandbox.fault({ path: '/pellora/transactions', method: 'GET', delayMs: 4_000, times: 1 });
-      await button(page, 'Dates: This Month').click();
+      await tab(page, 'Dates: This Month').click();
       await text(page, 'Reading Your History').waitFor();
       await inFront(page, page.getByRole('progressbar', { name: 'Reading progress' })).waitFor();
       await button(page, 'Cancel').click();

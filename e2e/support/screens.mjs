@@ -6,6 +6,7 @@ import { inFront } from './wallet.mjs';
 
 /** Controls of the screen in front, found by their role and name, label or text. */
 export const button = (page, name) => inFront(page, page.getByRole('button', { name, exact: true }));
+export const tab = (page, name) => inFront(page, page.getByRole('tab', { name, exact: true }));
 export const text = (page, value) => inFront(page, page.getByText(value, { exact: true }));
 export const field = (page, label) => inFront(page, page.getByLabel(label, { exact: true }));
 /** The open dialog (a modal) whose title is `title`. */
