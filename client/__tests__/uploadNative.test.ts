@@ -1,6 +1,5 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-
 import { apiClient, uploadImage } from '@/client';
+import type { SentConfig } from '@/client/transport';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secureStorage.web'));
 
@@ -16,9 +15,9 @@ let seen: { data: unknown; contentType: unknown } | undefined;
 beforeAll(() => {
   globalThis.FormData = PhoneFormData;
   process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:4000';
-  apiClient.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+  apiClient.defaults.adapter = async (config: SentConfig) => {
     // Read as the phone's transport receives it, before it writes its own multipart type.
-    seen = { data: config.data, contentType: config.headers.getContentType() };
+    seen = { data: config.data, contentType: config.headers.get('Content-Type') };
     return { data: { success: true, data: { url: 'u', key: 'kyc/a.jpg' } }, status: 200, statusText: 'OK', headers: {}, config };
   };
 });
@@ -36,7 +35,7 @@ test('on a phone the file goes as a form part read from its local address, with 
     expect.objectContaining({ fieldName: 'file', uri: 'file:///data/picked/IMG_0001.JPG', name: '1700000000000-abcdefgh.jpg', type: 'image/jpeg' }),
   ]);
   // Neither the client's JSON type (the body would be turned into JSON) nor a multipart type without
-  // its boundary: axios's request adapter drops its own placeholder for a phone's form data, and the
+  // its boundary: the client sends a form without a type of its own, and the
   // phone's transport writes the multipart type with the boundary it chose.
   expect(String(seen?.contentType ?? '')).not.toMatch(/json|multipart/);
 });
