@@ -267,6 +267,8 @@ export function createFetchAdapter(send: typeof fetch = (input, init) => fetch(i
 export const fetchAdapter = createFetchAdapter();
 
 export interface ClientDefaults {
+  /** The root a request's `url` is below, unless the request names one. */
+  baseURL?: string;
   timeout: number;
   headers: Record<string, string>;
   /** The transport every request of this client goes through; the global fetch when unset. */
@@ -315,6 +317,7 @@ export function createClient(settings: { timeout?: number; headers?: Record<stri
     let sent: Promise<HttpResponse>;
     try {
       const merged: SentConfig = {
+        baseURL: defaults.baseURL,
         ...config,
         method: (config.method ?? 'get').toLowerCase(),
         timeout: config.timeout ?? defaults.timeout,
