@@ -1,15 +1,14 @@
-import { create, isAxiosError, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
 import { getApiBaseUrl } from './config';
 import {
   clearTokens,
   clearTokensIfUnchanged,
-  getAccessToken,
+  getSettledAccessToken,
   peekAccessToken,
   readRefreshToken,
   setTokensIfUnchanged,
   type TokenPair,
 } from './tokens';
+import { createClient, isHttpError, type HttpError, type HttpResponse, type SentConfig } from './transport';
 
 /** The body of every service reply. */
 export interface ApiEnvelope<T = unknown> {
@@ -61,23 +60,15 @@ export function getApiRoot(): string {
   return `${getApiBaseUrl()}${API_PREFIX}`;
 }
 
-export const apiClient = create({
-  // The bearer token goes wherever a request goes: nothing may lead it off the API root, not even
-  // an address handed over by the service.
-  allowAbsoluteUrls: false,
-  timeout: REQUEST_TIMEOUT_MS,
-  headers: { 'Content-Type': 'application/json' },
-});
-
 /**
  * The renewal goes out on its own plain client: no bearer token, no renewal of itself. It keeps a
  * time-out of its own, because every refused request of the app waits on it.
  */
-export const renewalClient = create({ timeout: REQUEST_TIMEOUT_MS });
+export const renewalClient = createClient({ timeout: REQUEST_TIMEOUT_MS });
 
-type RenewableConfig = InternalAxiosRequestConfig & { _retry?: boolean };
-
-function prepareRequest(config: InternalAxiosRequestConfig, accessToken: string | null): InternalAxiosRequestConfig {
+function prepareRequest(config: SentConfig, accessToken: string | null): SentConfig {
+  // The bearer token goes wherever a request goes: nothing may lead it off the API root, not even
+  // an address handed over by the service.
   if (typeof config.url === 'string' && namesItsOwnOrigin(config.url)) {
     throw new Error(OUTSIDE_API_ROOT_MESSAGE);
   }
@@ -95,20 +86,24 @@ function prepareRequest(config: InternalAxiosRequestConfig, accessToken: string 
 // When the token store can answer at once (the web keeps tokens in memory), the request is
 // prepared and handed to the transport in the caller's own turn: the start-up check is then on
 // the wire while the rest of the entry is still being evaluated, not after it. Otherwise the
-// token is awaited. Exactly one of the two runs for any request.
-const tokenKnownNow = () => peekAccessToken() !== undefined;
-apiClient.interceptors.request.use((config) => prepareRequest(config, peekAccessToken() ?? null), undefined, {
-  synchronous: true,
-  runWhen: tokenKnownNow,
-});
-apiClient.interceptors.request.use(async (config) => prepareRequest(config, await getAccessToken()), undefined, {
-  runWhen: () => !tokenKnownNow(),
-});
+// token is awaited, after any write under way: a request made as a sign-in stores its pair
+// carries the new token.
+function prepareWithToken(config: SentConfig): SentConfig | Promise<SentConfig> {
+  const known = peekAccessToken();
+  if (known !== undefined) return prepareRequest(config, known);
+  return getSettledAccessToken().then((token) => prepareRequest(config, token));
+}
+
+export const apiClient = createClient(
+  { timeout: REQUEST_TIMEOUT_MS, headers: { 'Content-Type': 'application/json' } },
+  // `renewAndResend` is declared below; it is only called once a request has failed.
+  { prepare: prepareWithToken, recover: (failure) => renewAndResend(failure) },
+);
 
 interface WaitingRequest {
-  config: RenewableConfig;
-  refusal: AxiosError;
-  resolve: (reply: Promise<AxiosResponse>) => void;
+  config: SentConfig;
+  refusal: HttpError;
+  resolve: (reply: Promise<HttpResponse>) => void;
   reject: (reason: unknown) => void;
 }
 
@@ -129,7 +124,7 @@ function isTokenText(value: unknown): value is string {
  * the renewal is under way wins: the renewed pair belongs to a session that is no longer the
  * stored one, so it is dropped and the refused requests fail with their own 401.
  */
-async function renewTokens(refreshToken: string | null, mark: number, refusal: AxiosError): Promise<void> {
+async function renewTokens(refreshToken: string | null, mark: number, refusal: HttpError): Promise<void> {
   if (!refreshToken) throw refusal;
   const reply = await renewalClient.post<ApiEnvelope<Partial<TokenPair>> | undefined>(
     `${getApiRoot()}/auth/refresh-token`,
@@ -143,13 +138,13 @@ async function renewTokens(refreshToken: string | null, mark: number, refusal: A
   if (!(await setTokensIfUnchanged(mark, pair.accessToken, pair.refreshToken))) throw refusal;
 }
 
-async function renewAndResend(error: unknown): Promise<AxiosResponse> {
-  if (!isAxiosError(error) || error.response?.status !== 401) throw error;
-  const config = error.config as RenewableConfig | undefined;
+async function renewAndResend(error: unknown): Promise<HttpResponse> {
+  if (!isHttpError(error) || error.response?.status !== 401) throw error;
+  const config = error.config;
   if (!config || config._retry || isPublicPath(config.url)) throw error;
 
   if (renewing) {
-    return new Promise<AxiosResponse>((resolve, reject) => {
+    return new Promise<HttpResponse>((resolve, reject) => {
       waiting.push({ config, refusal: error, resolve, reject });
     });
   }
@@ -183,8 +178,6 @@ async function renewAndResend(error: unknown): Promise<AxiosResponse> {
   renewing = false;
   return resent;
 }
-
-apiClient.interceptors.response.use(undefined, renewAndResend);
 
 /**
  * The result of a service reply: its `data` when the operation succeeded and a result is

@@ -45,6 +45,11 @@ export function getAccessToken(): Promise<string | null> {
   return getSecureItem(ACCESS_TOKEN_KEY);
 }
 
+/** The access token once every write and deletion asked for so far has landed. */
+export function getSettledAccessToken(): Promise<string | null> {
+  return queue.then(getAccessToken);
+}
+
 /**
  * The access token without waiting, when the store can tell at once and no write or deletion is
  * under way; undefined when only `getAccessToken` can say.

@@ -1,5 +1,3 @@
-import type { AxiosHeaders } from 'axios';
-
 import { apiClient, extractData, type ApiEnvelope } from './http';
 import { appendUploadFile } from './uploadPart';
 
@@ -30,22 +28,16 @@ type UploadReply = Partial<Record<'url' | 'key' | 'reference', unknown>>;
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /**
- * The form goes out as is: with the client's JSON type still set, the default transform would
- * turn it into JSON. Without a type, the transport writes the multipart type with its boundary.
+ * Uploads one file, read from its local address, as the one part "file" of a multipart body. The
+ * client sends a form as is, without its JSON type: the transport writes the multipart type with
+ * its boundary.
  */
-function sendFormAsIs(data: unknown, headers: AxiosHeaders): unknown {
-  headers.delete('Content-Type');
-  return data;
-}
-
-/** Uploads one file, read from its local address, as the one part "file" of a multipart body. */
 export async function uploadImage(uri: string, name: string, type: string, kind: string = 'mobile'): Promise<UploadResult> {
   const sentKind = uploadKindOf(kind);
   const form = new FormData();
   await appendUploadFile(form, uri, name, type);
   const reply = await apiClient.post<ApiEnvelope<UploadReply>>('/upload', form, {
     params: { kind: sentKind },
-    transformRequest: [sendFormAsIs],
     ...(sentKind === 'support' ? { timeout: SUPPORT_UPLOAD_TIMEOUT_MS } : {}),
   });
   const data = extractData(reply.data) ?? {};

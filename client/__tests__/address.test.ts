@@ -1,7 +1,6 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-
 import { apiClient, assertProductionHttps, clearTokens, getApiBaseUrl, getApiDebugInfo, setTokens } from '@/client';
 import { isEmulatorDevice, isServiceFileAddress, overrideBuildMode } from '@/client/config';
+import type { Adapter, SentConfig } from '@/client/transport';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secureStorage.web'));
 
@@ -102,7 +101,7 @@ describe('production builds', () => {
 
   test('a refused address fails the request before anything is sent', async () => {
     process.env.EXPO_PUBLIC_API_URL = 'http://api.orlani.example';
-    const adapter = jest.fn<ReturnType<AxiosAdapter>, Parameters<AxiosAdapter>>();
+    const adapter = jest.fn<ReturnType<Adapter>, Parameters<Adapter>>();
     await expect(apiClient.get('/wallet', { adapter })).rejects.toThrow(
       'Production builds must use HTTPS for API communication',
     );
@@ -141,9 +140,9 @@ describe('development builds', () => {
 });
 
 describe('request preparation', () => {
-  function capture(): { adapter: AxiosAdapter; sent: InternalAxiosRequestConfig[] } {
-    const sent: InternalAxiosRequestConfig[] = [];
-    const adapter: AxiosAdapter = async (config) => {
+  function capture(): { adapter: Adapter; sent: SentConfig[] } {
+    const sent: SentConfig[] = [];
+    const adapter: Adapter = async (config) => {
       sent.push(config);
       return { data: { success: true, data: null }, status: 200, statusText: 'OK', headers: {}, config };
     };

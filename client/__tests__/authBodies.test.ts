@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { SentConfig } from '@/client/transport';
 
 import { apiClient, login, sendOtp, signup } from '..';
 
@@ -15,7 +15,7 @@ describe('auth request bodies', () => {
   beforeEach(() => {
     sent = [];
     process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:4000';
-    apiClient.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
+    apiClient.defaults.adapter = async (config: SentConfig) => {
       sent.push(JSON.parse(String(config.data)));
       return { data: { success: true, data: { email: 'a@b.co' } }, status: 200, statusText: 'OK', headers: {}, config };
     };

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { renderHook, waitFor } from '@testing-library/react-native';
-import { AxiosError, type AxiosAdapter } from 'axios';
 import type { ReactNode } from 'react';
 
 import {
@@ -22,6 +21,7 @@ import {
   type Country,
 } from '@/client';
 import { WORLD_COUNTRIES } from '@/domain/utils';
+import { HttpError, type Adapter } from '@/client/transport';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secureStorage.web'));
 
@@ -36,13 +36,13 @@ function serviceAnswers(list: unknown): void {
   apiClient.defaults.adapter = (async (config) => {
     serviceCalls += 1;
     return { data: { success: true, data: list }, status: 200, statusText: 'OK', headers: {}, config };
-  }) as AxiosAdapter;
+  }) as Adapter;
 }
 function serviceUnreachable(): void {
   apiClient.defaults.adapter = (async (config) => {
     serviceCalls += 1;
-    throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-  }) as AxiosAdapter;
+    throw new HttpError('Network Error', 'ERR_NETWORK', config);
+  }) as Adapter;
 }
 
 async function storeCache(countries: Country[], fetchedAt: number): Promise<void> {

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the client afresh, in order */
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import type { Adapter, SentConfig } from '@/client/transport';
 
 /*
  * When a request reaches the transport matters at start-up: the entry evaluates the router,
@@ -31,7 +31,7 @@ function load(store: 'memory' | 'keychain'): Loaded {
   return loaded!;
 }
 
-const record: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+const record: Adapter = async (config: SentConfig) => {
   const auth = config.headers.get('Authorization');
   events.push(`sent ${config.baseURL}${config.url} ${config.headers.get('X-App-Type')}${auth ? ` ${auth}` : ''}`);
   return { data: { success: true, data: { enabled: false } }, status: 200, statusText: 'OK', headers: {}, config };

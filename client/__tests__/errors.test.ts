@@ -1,12 +1,11 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
 import { extractData, getApiErrorMessage, isPhoneNotVerifiedError } from '@/client';
+import { HttpError, HttpHeaders, type HttpResponse, type SentConfig } from '@/client/transport';
 
-const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+const config = { headers: new HttpHeaders() } as SentConfig;
 
-function httpError(status: number, data: unknown, message = `Request failed with status code ${status}`): AxiosError {
-  const response = { status, statusText: '', headers: {}, config, data } as AxiosResponse;
-  return new AxiosError(message, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+function httpError(status: number, data: unknown, message = `Request failed with status code ${status}`): HttpError {
+  const response = { status, statusText: '', headers: {}, config, data } as HttpResponse;
+  return new HttpError(message, 'ERR_BAD_RESPONSE', config, response);
 }
 
 function refusal(envelope: object): Error {
@@ -24,7 +23,7 @@ const UNAVAILABLE = 'Server is temporarily unavailable. Try again shortly.';
 
 describe('getApiErrorMessage', () => {
   test.each<[string, unknown, string]>([
-    ['a time-out by its code', new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED'), TIMEOUT],
+    ['a time-out by its code', new HttpError('timeout of 30000ms exceeded', 'ECONNABORTED'), TIMEOUT],
     ['a time-out by its message, any case', new Error('Request Timeout'), TIMEOUT],
     ['a time-out wins over a reply', Object.assign(httpError(504, { message: 'x' }), { code: 'ECONNABORTED' }), TIMEOUT],
     ['the reply message, scrubbed', httpError(422, { success: false, message: 'You do not have enough coins' }), 'You do not have enough balance'],
@@ -42,7 +41,7 @@ describe('getApiErrorMessage', () => {
     ['503 without a body', httpError(503, null), UNAVAILABLE],
     ['504 without a body', httpError(504, {}), UNAVAILABLE],
     ['500 without message or errors shows the client text', httpError(500, {}), 'Request failed with status code 500'],
-    ['a network failure by its code', new AxiosError('whatever', 'ERR_NETWORK'), NETWORK],
+    ['a network failure by its code', new HttpError('whatever', 'ERR_NETWORK'), NETWORK],
     ['a network failure by its message', new Error('Network Error'), NETWORK],
     ['a refused envelope, scrubbed', refusal({ message: 'Insufficient coins balance' }), 'Insufficient balance'],
     ['a refused envelope without message', refusal({}), 'Request failed'],
@@ -70,7 +69,7 @@ describe('isPhoneNotVerifiedError', () => {
     ['asking to verify the e-mail', httpError(403, { message: 'Please verify your email first' }), true],
     ['an unverified account', new Error('Account not verified'), true],
     ['a wrong PIN', httpError(401, { message: 'Invalid phone or PIN' }), false],
-    ['a network failure', new AxiosError('Network Error', 'ERR_NETWORK'), false],
+    ['a network failure', new HttpError('Network Error', 'ERR_NETWORK'), false],
     ['not an error', 'phone not verified', false],
   ])('%s → %s', (_case, error, expected) => {
     expect(isPhoneNotVerifiedError(error)).toBe(expected);

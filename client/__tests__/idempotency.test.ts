@@ -1,15 +1,15 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { AxiosError, AxiosHeaders, create, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-
 import { classifyFailure, extractData, IdempotencyKeeper, type ApiEnvelope, type FailureOutcome } from '@/client';
+import { nodeTransport } from '@/client/__fixtures__/nodeTransport';
+import { createClient, HttpError, HttpHeaders, type HttpResponse, type SentConfig } from '@/client/transport';
 
-const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+const config = { headers: new HttpHeaders() } as SentConfig;
 
-function replied(status: number, data: unknown): AxiosError {
-  const response = { status, statusText: '', headers: {}, config, data } as AxiosResponse;
-  return new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response);
+function replied(status: number, data: unknown): HttpError {
+  const response = { status, statusText: '', headers: {}, config, data } as HttpResponse;
+  return new HttpError(`Request failed with status code ${status}`, 'ERR_BAD_RESPONSE', config, response);
 }
 
 function unwrapped(body: unknown): unknown {
@@ -39,8 +39,8 @@ describe('classifyFailure', () => {
     ['a 200 body that is no envelope', unwrapped('<html>oops</html>'), 'unknown'],
     ['a 200 with no body', unwrapped(undefined), 'unknown'],
     ['a 200 success without its result', unwrapped({ success: true }), 'unknown'],
-    ['a time-out', new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config), 'unknown'],
-    ['no connection', new AxiosError('Network Error', AxiosError.ERR_NETWORK, config), 'unknown'],
+    ['a time-out', new HttpError('timeout of 30000ms exceeded', 'ECONNABORTED', config), 'unknown'],
+    ['no connection', new HttpError('Network Error', 'ERR_NETWORK', config), 'unknown'],
     ['a plain error', new Error('Request failed'), 'unknown'],
     ['a thrown text', 'boom', 'unknown'],
     ['nothing', undefined, 'unknown'],
@@ -61,11 +61,8 @@ describe('classifyFailure against a real server', () => {
   };
   let server: Server;
   let root: string;
-  const client = create({
-    timeout: 300,
-    // jest resolves axios's browser build; node's transport talks to the loopback server.
-    adapter: jest.requireActual<{ getAdapter: (name: string) => never }>('axios/dist/node/axios.cjs').getAdapter('http'),
-  });
+  const client = createClient({ timeout: 300 });
+  client.defaults.adapter = nodeTransport;
 
   beforeAll(async () => {
     server = createServer((request, reply) => {
@@ -114,7 +111,7 @@ describe('classifyFailure against a real server', () => {
 describe('IdempotencyKeeper', () => {
   const form = { receiverPhone: '923011234567', amount: 500, note: '' };
   const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-  const timeout = new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config);
+  const timeout = new HttpError('timeout of 30000ms exceeded', 'ECONNABORTED', config);
   const refusal = replied(422, { success: false, message: 'Insufficient balance.' });
 
   test('one opening holds one key, and the next opening gets another', () => {

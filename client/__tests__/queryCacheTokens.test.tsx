@@ -1,11 +1,12 @@
-import type { AxiosAdapter, AxiosResponse } from 'axios';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiClient, getAccessToken, getRefreshToken, QueryProvider, queryClient } from '@/client';
+import { nodeFetch, nodeTransport } from '@/client/__fixtures__/nodeTransport';
 import { renewalClient } from '@/client/http';
+import type { Adapter, HttpResponse } from '@/client/transport';
 import { SignInScreen } from '@/features/auth/SignInScreen';
 import { HomeScreen } from '@/features/wallet';
 import { startSandbox, type Sandbox } from '@/sandbox/server';
@@ -18,10 +19,6 @@ import TabsLayout from '../../app/(main)/(tabs)/_layout';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secureStorage.web'));
 jest.mock('@/shell/usePushNotifications', () => ({ usePushNotifications: () => undefined }));
-
-// jest resolves axios's browser build; node's http transport stands in for the phone's.
-const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs');
-const httpAdapter: AxiosAdapter = nodeAxios.getAdapter('http');
 
 const BILAL = { phone: '923011234567', pin: '2468', name: 'Bilal Ahmed' };
 
@@ -38,9 +35,9 @@ function collectTokens(value: unknown): void {
 }
 
 const watching =
-  (adapter: AxiosAdapter): AxiosAdapter =>
+  (adapter: Adapter): Adapter =>
   async (config) => {
-    const reply: AxiosResponse = await adapter(config);
+    const reply: HttpResponse = await adapter(config);
     collectTokens(typeof reply.data === 'string' ? safeJson(reply.data) : reply.data);
     return reply;
   };
@@ -118,8 +115,8 @@ async function until(check: () => boolean, what: string) {
 beforeAll(async () => {
   sandbox = await startSandbox({ port: 0, quiet: true });
   process.env.EXPO_PUBLIC_API_URL = sandbox.url;
-  apiClient.defaults.adapter = watching(httpAdapter);
-  renewalClient.defaults.adapter = watching(httpAdapter);
+  apiClient.defaults.adapter = watching(nodeTransport);
+  renewalClient.defaults.adapter = watching(nodeTransport);
 });
 
 afterAll(async () => {
@@ -151,7 +148,7 @@ test('signing in, loading home and renewing the pair puts no token in the query 
   // Every access token expires: the next loads are refused, renewed and sent again.
   const firstAccess = await getAccessToken();
   await act(async () => {
-    await nodeAxios.post(`${sandbox.url}/__sandbox/expire-tokens`, {});
+    await nodeFetch(`${sandbox.url}/__sandbox/expire-tokens`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
     await queryClient.invalidateQueries();
   });
   await until(() => homeLoaded() && issued.size >= 4, 'the renewal');

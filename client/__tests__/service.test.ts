@@ -2,8 +2,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { AxiosAdapter, AxiosError, InternalAxiosRequestConfig } from 'axios';
-
 import {
   apiClient,
   changePin,
@@ -24,16 +22,16 @@ import {
   signup,
   verifyOtp,
 } from '@/client';
+import { nodeTransport } from '@/client/__fixtures__/nodeTransport';
 import { isPublicPath, renewalClient } from '@/client/http';
+import type { HttpError, SentConfig } from '@/client/transport';
 import { deleteSecureItem, setSecureItem } from '@/platform/secureStorage';
 import { SEED_COUNTRY_IDS } from '@/sandbox/seed';
 import { startSandbox, type Sandbox } from '@/sandbox/server';
+import { http } from '@/sandbox/testing/http';
 
 jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secureStorage.web'));
 
-// jest resolves axios's browser build; a phone's XHR is stood in for by node's http transport.
-const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs');
-const httpAdapter: AxiosAdapter = nodeAxios.getAdapter('http');
 
 const AYESHA = { phone: '923001234567', pin: '1234' };
 const UNVERIFIED = { phone: '923021234567', pin: '1357' };
@@ -52,12 +50,13 @@ let sent: Sent[] = [];
 let refused: string[] = [];
 let renewalCalls = 0;
 
-const idOf = (config: InternalAxiosRequestConfig) => `${config.url}${config.params?.n === undefined ? '' : `#${config.params.n}`}`;
+const idOf = (config: SentConfig) => `${config.url}${config.params?.n === undefined ? '' : `#${config.params.n}`}`;
 
 async function operator(method: string, path: string, body?: object): Promise<unknown> {
-  const data = method === 'GET' ? undefined : (body ?? {});
-  const reply = await nodeAxios.request({ method, url: `${sandbox.url}/__sandbox${path}`, data });
-  return reply.data.data;
+  const json = method === 'GET' ? undefined : (body ?? {});
+  const reply = await http(`${sandbox.url}/__sandbox${path}`, { method, json });
+  if (reply.status >= 400) throw new Error(`sandbox ${method} ${path}: ${reply.status}`);
+  return reply.body.data;
 }
 
 const fault = (rule: { path: string; method?: string; status?: number; delayMs?: number; body?: string; times?: number }) =>
@@ -80,15 +79,15 @@ beforeAll(async () => {
   apiClient.defaults.adapter = async (config) => {
     sent.push({ id: idOf(config), bearer: config.headers.get('Authorization')?.toString().replace('Bearer ', '') });
     try {
-      return await httpAdapter(config);
+      return await nodeTransport(config);
     } catch (error) {
-      if ((error as AxiosError).response?.status === 401) refused.push(idOf(config));
+      if ((error as HttpError).response?.status === 401) refused.push(idOf(config));
       throw error;
     }
   };
   renewalClient.defaults.adapter = async (config) => {
     renewalCalls += 1;
-    return httpAdapter(config);
+    return nodeTransport(config);
   };
 });
 
@@ -146,7 +145,7 @@ describe('single-flight renewal', () => {
   test('a wrong PIN at sign-in is never renewed and shows the service text', async () => {
     await signIn();
     const failure = await login({ phone: AYESHA.phone, pin: '9999' }).catch((error: unknown) => error);
-    expect((failure as AxiosError).response?.status).toBe(401);
+    expect((failure as HttpError).response?.status).toBe(401);
     expect(getApiErrorMessage(failure, 'Sign in failed')).toBe('Invalid phone number or PIN.');
     expect(renewalCalls).toBe(0);
     expect(await getRefreshToken()).not.toBeNull();
@@ -163,7 +162,7 @@ describe('single-flight renewal', () => {
 
     const failure = await getMe().catch((error: unknown) => error);
 
-    expect((failure as AxiosError).response?.status).toBe(401);
+    expect((failure as HttpError).response?.status).toBe(401);
     expect(getApiErrorMessage(failure)).toBe(text);
     expect(renewalCalls).toBe(0);
     expect(await getAccessToken()).toBeNull();
@@ -181,7 +180,7 @@ describe('single-flight renewal', () => {
     expect(renewalCalls).toBe(1);
     for (const result of results) {
       expect(result.status).toBe('rejected');
-      const error = (result as PromiseRejectedResult).reason as AxiosError;
+      const error = (result as PromiseRejectedResult).reason as HttpError;
       expect(error.response?.status).toBe(401);
       expect(getApiErrorMessage(error)).toBe('Session expired. Please sign in again.');
     }
@@ -214,7 +213,7 @@ describe('single-flight renewal', () => {
     const [first, second] = await outcomes([1, 2].map((n) => apiClient.get('/auth/me', { params: { n } })));
 
     expect(Date.now() - started).toBeLessThan(3000);
-    const reasons = [first, second].map((result) => (result as PromiseRejectedResult).reason as AxiosError);
+    const reasons = [first, second].map((result) => (result as PromiseRejectedResult).reason as HttpError);
     const starterIndex = refused[0] === '/auth/me#1' ? 0 : 1;
     expect(reasons[starterIndex].code).toBe('ECONNABORTED');
     expect(getApiErrorMessage(reasons[starterIndex])).toBe(
@@ -263,7 +262,7 @@ describe('renewal overtaken by another session', () => {
     await setTokens(bilal!.accessToken, bilal!.refreshToken);
     const failure = await request.outcome;
 
-    expect((failure as AxiosError).response?.status).toBe(401);
+    expect((failure as HttpError).response?.status).toBe(401);
     expect(await getAccessToken()).toBe(bilal!.accessToken);
     await expect(getMe()).resolves.toMatchObject({ phone: BILAL.phone });
   });
@@ -385,7 +384,7 @@ describe('failures in transport', () => {
 
     const failure = await apiClient.get('/maintenance/status').catch((error: unknown) => error);
 
-    expect((failure as AxiosError).code).toBe('ECONNREFUSED');
+    expect(failure).toMatchObject({ code: 'ERR_NETWORK', message: 'Network Error' });
     expect(getApiErrorMessage(failure)).toBe(texts.network);
   });
 });
@@ -442,7 +441,7 @@ describe('authentication endpoints', () => {
     await expect(changePin({ currentPin: '1234', newPin: '5791' })).resolves.toBe('PIN changed successfully.');
     await expect(logout()).resolves.toBeUndefined();
     const failure = await getMe().catch((error: unknown) => error);
-    expect((failure as AxiosError).response?.status).toBe(401);
+    expect((failure as HttpError).response?.status).toBe(401);
   });
 
   test('a sign-out answered with success false fails', async () => {

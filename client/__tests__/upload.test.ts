@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
-
 import { apiClient, getApiErrorMessage, getSignedFileUrl, login, setTokens, uploadImage, uploadSupportAttachment } from '@/client';
+import { nodeFetch } from '@/client/__fixtures__/nodeTransport';
 import { FILE_ADDRESS_REFUSED_MESSAGE } from '@/client/files';
+import { createFetchAdapter, type SentConfig } from '@/client/transport';
 import { startSandbox, type Sandbox } from '@/sandbox/server';
 import { http } from '@/sandbox/testing/http';
 
@@ -10,13 +10,18 @@ jest.mock('@/platform/secureStorage', () => jest.requireActual('@/platform/secur
 // In node the browser's way is the one that runs: a blob address read into a File.
 jest.mock('@/client/uploadPart', () => jest.requireActual('@/client/uploadPart.web'));
 
-const nodeAxios = jest.requireActual('axios/dist/node/axios.cjs');
-const httpAdapter: AxiosAdapter = nodeAxios.getAdapter('http');
+/** The content type of each request as node's fetch sends it: for a form, the one it wrote. */
+let wireTypes: (string | null)[] = [];
+const sendingFetch: typeof fetch = (input, init) => {
+  wireTypes.push(new Request(input, init).headers.get('Content-Type'));
+  return nodeFetch(input, init);
+};
+const sandboxTransport = createFetchAdapter(sendingFetch);
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)]);
 
 let sandbox: Sandbox;
-let sent: InternalAxiosRequestConfig[] = [];
+let sent: SentConfig[] = [];
 const blobUrls: string[] = [];
 
 // Expo's runtime replaces the URL and fetch globals with ones that need the phone; node's own
@@ -42,7 +47,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_API_URL = sandbox.url;
   apiClient.defaults.adapter = async (config) => {
     sent.push(config);
-    return httpAdapter(config);
+    return sandboxTransport(config);
   };
   const { tokens } = await login({ phone: '923001234567', pin: '1234' });
   await setTokens(tokens!.accessToken, tokens!.refreshToken);
@@ -50,6 +55,7 @@ beforeAll(async () => {
 
 beforeEach(() => {
   sent = [];
+  wireTypes = [];
 });
 
 afterAll(async () => {
@@ -76,15 +82,16 @@ describe('uploadImage against the sandbox', () => {
 
   test('sends one multipart part "file" with its name and type, under a boundary of the transport', async () => {
     const result = await uploadImage(pickedFile(PNG, 'application/octet-stream'), 'shot.png', 'image/png', 'receipt');
-    const contentType = sent[0].headers.getContentType();
-    expect(String(contentType)).toMatch(/^multipart\/form-data; boundary=/);
+    // No type of the client's goes with it: the one sent is the transport's, with its boundary.
+    expect(sent[0].headers.has('Content-Type')).toBe(false);
+    expect(wireTypes[0]).toMatch(/^multipart\/form-data; boundary=/);
     const form = sent[0].data as FormData;
     expect([...form.keys()]).toEqual(['file']);
     const file = form.get('file') as File;
     expect([file.name, file.type]).toEqual(['shot.png', 'image/png']);
     // The bytes arrived whole: the stored copy reads back the same through its signed address.
-    const stored = await nodeAxios.get((await getSignedFileUrl(result.reference))!, { responseType: 'arraybuffer' });
-    expect(Buffer.from(stored.data).equals(PNG)).toBe(true);
+    const stored = await nodeFetch((await getSignedFileUrl(result.reference))!);
+    expect(Buffer.from(await stored.arrayBuffer()).equals(PNG)).toBe(true);
   });
 
   test('a file the service finds too large is worded for the user', async () => {
@@ -121,7 +128,7 @@ describe('uploadImage against the sandbox', () => {
 });
 
 describe('upload replies', () => {
-  const reply = (data: unknown) => async (config: InternalAxiosRequestConfig) => ({
+  const reply = (data: unknown) => async (config: SentConfig) => ({
     data: { success: true, data },
     status: 200,
     statusText: 'OK',
@@ -132,7 +139,7 @@ describe('upload replies', () => {
   afterEach(() => {
     apiClient.defaults.adapter = async (config) => {
       sent.push(config);
-      return httpAdapter(config);
+      return sandboxTransport(config);
     };
   });
 

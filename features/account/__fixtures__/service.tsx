@@ -1,10 +1,10 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { apiClient } from '@/client';
 import { createQueryClient } from '@/client/query';
+import type { Adapter, HttpHeaders, HttpResponse, SentConfig } from '@/client/transport';
 import { SessionContext, type SessionState } from '@/client/session';
 import { ThemeProvider } from '@/ui/theme';
 
@@ -12,34 +12,35 @@ export type Reply =
   | { status?: number; body: unknown }
   /** A 200 whose body is exactly this, not wrapped in a success envelope: replies of odd shapes. */
   | { envelope: unknown }
-  | ((config: InternalAxiosRequestConfig) => Promise<unknown> | unknown);
+  | ((config: SentConfig) => Promise<unknown> | unknown);
 
 export interface SentRequest {
   method: string;
   path: string;
   params: unknown;
   body: unknown;
+  headers: HttpHeaders;
 }
 
 /** The API root's path prefix, cut off so requests read as the endpoint paths. */
 const PREFIX = '/api/v1';
 
 /**
- * A fake service behind the one HTTP client: every request still runs the client's interceptors,
+ * A fake service behind the one HTTP client: every request is still prepared by the client,
  * and is recorded as method and path. A route not in the table fails the test with a 404.
  */
 export function fakeService(routes: Record<string, Reply>) {
   const sent: SentRequest[] = [];
   const table = { ...routes };
-  const adapter: AxiosAdapter = async (config) => {
+  const adapter: Adapter = async (config) => {
     const method = (config.method ?? 'get').toUpperCase();
     const path = (config.url ?? '').replace(PREFIX, '');
     const body = typeof config.data === 'string' ? JSON.parse(config.data) : config.data;
-    sent.push({ method, path, params: config.params, body });
+    sent.push({ method, path, params: config.params, body, headers: config.headers });
     const reply = table[`${method} ${path}`];
-    const respond = (status: number, data: unknown): AxiosResponse => {
+    const respond = (status: number, data: unknown): HttpResponse => {
       const response = { data, status, statusText: String(status), headers: {}, config };
-      if (status >= 400) throw Object.assign(new Error(`Request failed with status code ${status}`), { response, config, isAxiosError: true });
+      if (status >= 400) throw Object.assign(new Error(`Request failed with status code ${status}`), { response, config, isHttpError: true });
       return response;
     };
     if (reply === undefined) return respond(404, { success: false, message: `No route ${method} ${path}` });

@@ -1,7 +1,7 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
-import { apiClient, IDEMPOTENCY_KEY_HEADER, queryKeys } from '@/client';
+import { IDEMPOTENCY_KEY_HEADER, queryKeys } from '@/client';
+import { HttpError, type SentConfig } from '@/client/transport';
 import {
   ACCOUNT_REACTIVATION_INSUFFICIENT_BALANCE_MESSAGE,
   LEVEL_ANNUAL_RENEWAL_NOT_DUE_MESSAGE,
@@ -47,23 +47,14 @@ function info(patch: Partial<AccountLevelInfo> = {}): AccountLevelInfo {
 }
 
 const refusal = (message: string): Reply => ({ status: 400, body: { success: false, message } });
-const timeout = (config: InternalAxiosRequestConfig): never => {
-  throw new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config);
+const timeout = (config: SentConfig): never => {
+  throw new HttpError('timeout of 30000ms exceeded', 'ECONNABORTED', config);
 };
 
 let service: ReturnType<typeof fakeService>;
-let keys: Record<string, unknown[]>;
-let interceptor: number;
-beforeEach(() => {
-  keys = {};
-  interceptor = apiClient.interceptors.request.use((config) => {
-    const path = (config.url ?? '').replace('/api/v1', '');
-    (keys[path] ??= []).push(config.headers.get(IDEMPOTENCY_KEY_HEADER));
-    return config;
-  });
-});
+/** The idempotency key of every request to `path`, in the order they went out. */
+const keysSent = (path: string) => service.sent.filter((request) => request.path === path).map((request) => request.headers.get(IDEMPOTENCY_KEY_HEADER));
 afterEach(() => {
-  apiClient.interceptors.request.eject(interceptor);
   service?.restore();
 });
 
@@ -268,7 +259,7 @@ describe('commands', () => {
     await act(async () => held.release({ level: 3 }));
     await settle();
     expect(sent(path)).toBe(1);
-    expect(keys[path]).toEqual([expect.stringMatching(/^.{8,100}$/)]);
+    expect(keysSent(path)).toEqual([expect.stringMatching(/^.{8,100}$/)]);
   });
 
   test.each<[string, boolean, Reply]>([
@@ -283,7 +274,7 @@ describe('commands', () => {
     service.set('POST /account-level/upgrade', { body: { level: 3 } });
     await press('Upgrade To Level 3');
     await press('Confirm Upgrade');
-    const [first, second] = keys['/account-level/upgrade'];
+    const [first, second] = keysSent('/account-level/upgrade');
     expect(first === second).toBe(reused);
     expect(screen.getByText('Congratulations! Your account has been upgraded to Level 3.')).toBeOnTheScreen();
   });
@@ -331,7 +322,7 @@ describe('the offer confirmed is the offer sent', () => {
     service.set('POST /account-level/upgrade', { body: { level: 3 } });
     await press('Confirm Upgrade');
     expect(bodyOf('/account-level/upgrade')).toEqual([{ targetLevel: 3, fee: 5000 }, { targetLevel: 3, fee: 6000 }]);
-    const [first, second] = keys['/account-level/upgrade'];
+    const [first, second] = keysSent('/account-level/upgrade');
     expect(first).not.toBe(second);
     expect(screen.getByText('Congratulations! Your account has been upgraded to Level 3.')).toBeOnTheScreen();
   });

@@ -1,10 +1,10 @@
 import { getDefaultNormalizer } from '@testing-library/react-native';
-import type { InternalAxiosRequestConfig } from 'axios';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { validateKycImageFile } from '@/domain/utils';
 import type { PickedMedia } from '@/platform/mediaPicker';
+import type { SentConfig } from '@/client/transport';
 
 import { alert, alertButtonTexts, chooseInAlert, pick, picture, resetDevice, settle } from '../__fixtures__/devicePhoto';
 import { appWrapper, fakeService, standing, testQueryClient, type Reply } from '../__fixtures__/service';
@@ -29,7 +29,7 @@ afterAll(() => {
 const PICTURE_URL = 'https://files.example.test/mobile/face.jpg';
 
 /** The upload route: the picture comes back with a public address, the ID sides with a reference only. */
-function uploadReply(config: InternalAxiosRequestConfig) {
+function uploadReply(config: SentConfig) {
   const kind = (config.params as { kind: string }).kind;
   const name = (config.data as { getParts(): { name: string }[] }).getParts()[0].name;
   return kind === 'mobile' ? { url: PICTURE_URL, key: `mobile/${name}` } : { url: '', key: `kyc/${name}`, reference: `kyc/${name}` };

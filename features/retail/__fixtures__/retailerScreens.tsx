@@ -1,5 +1,4 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
@@ -8,6 +7,7 @@ import { Text } from 'react-native';
 import { appWrapper, fakeService, standing, testQueryClient, type Reply } from '@/features/account/__fixtures__/service';
 import type { AlertButton } from '@/platform/alertTypes';
 import type { PickedMedia } from '@/platform/mediaPicker';
+import { HttpError, type SentConfig } from '@/client/transport';
 
 export type { Reply };
 export type Service = ReturnType<typeof fakeService>;
@@ -102,8 +102,8 @@ export async function setOnline(online: boolean) {
 }
 
 /** A time-out as the HTTP client raises it: the request went out and no answer came back. */
-export function timeout(config: InternalAxiosRequestConfig): never {
-  throw new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config);
+export function timeout(config: SentConfig): never {
+  throw new HttpError('timeout of 30000ms exceeded', 'ECONNABORTED', config);
 }
 
 /** A picture as the picker hands it over. */
@@ -128,7 +128,7 @@ export async function chooseSource(alerts: jest.Mock, title: string, source: 'Ca
 }
 
 /** The upload route: a private reference in the receipts folder, named like the sent part. */
-export function receiptUploadReply(config: InternalAxiosRequestConfig) {
+export function receiptUploadReply(config: SentConfig) {
   const part = (config.data as { getParts(): { name: string }[] }).getParts()[0];
   return { url: '', key: `receipts/${part.name}`, reference: `receipts/${part.name}` };
 }
@@ -148,12 +148,12 @@ export function withPhoneFormData() {
   });
 }
 
-type Answer = (config: InternalAxiosRequestConfig) => unknown;
+type Answer = (config: SentConfig) => unknown;
 
 /** A money route that records the Idempotency-Key header of every request it answers. */
 export function keyedRoute(answer: Answer = () => null) {
   const keys: string[] = [];
-  const reply = (config: InternalAxiosRequestConfig) => {
+  const reply = (config: SentConfig) => {
     keys.push(String(config.headers.get('Idempotency-Key')));
     return answer(config);
   };
@@ -164,7 +164,7 @@ export function keyedRoute(answer: Answer = () => null) {
 export function refusal(status: number, message: string): Answer {
   return (config) => {
     const response = { data: { success: false, message }, status, statusText: String(status), headers: {}, config };
-    throw Object.assign(new Error(`Request failed with status code ${status}`), { response, config, isAxiosError: true });
+    throw Object.assign(new Error(`Request failed with status code ${status}`), { response, config, isHttpError: true });
   };
 }
 

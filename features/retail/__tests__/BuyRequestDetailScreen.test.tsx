@@ -1,8 +1,8 @@
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { queryKeys } from '@/client';
+import { HttpError, type SentConfig } from '@/client/transport';
 import { appWrapper, fakeService, testQueryClient, type Reply } from '@/features/account/__fixtures__/service';
 import { heldReply } from '@/features/auth/__fixtures__/render';
 
@@ -263,8 +263,8 @@ describe('reject', () => {
 
   test('a time-out while rejecting is worded, and the request stays pending', async () => {
     await open({
-      [`POST ${PATH}/reject`]: (config: InternalAxiosRequestConfig) => {
-        throw new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config);
+      [`POST ${PATH}/reject`]: (config: SentConfig) => {
+        throw new HttpError('timeout of 30000ms exceeded', 'ECONNABORTED', config);
       },
     });
     await openSheet();

@@ -1,10 +1,10 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { queryKeys } from '@/client';
+import { HttpError, type SentConfig } from '@/client/transport';
 import { appWrapper, fakeService, standing, testQueryClient, type Reply } from '@/features/account/__fixtures__/service';
 import { heldReply } from '@/features/auth/__fixtures__/render';
 import { showAlert } from '@/platform/alerts';
@@ -143,8 +143,8 @@ async function setOnline(online: boolean) {
   });
 }
 
-function timeout(config: InternalAxiosRequestConfig): never {
-  throw new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config);
+function timeout(config: SentConfig): never {
+  throw new HttpError('timeout of 30000ms exceeded', 'ECONNABORTED', config);
 }
 
 describe('entry', () => {

@@ -1,9 +1,9 @@
-import type { InternalAxiosRequestConfig } from 'axios';
 import { router } from 'expo-router';
 import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { queryKeys } from '@/client';
+import type { SentConfig } from '@/client/transport';
 import type { Reply } from '@/features/account/__fixtures__/service';
 import { heldReply } from '@/features/auth/__fixtures__/render';
 import { press, setOnline, settle, timeout, type, withPhoneFormData } from '@/features/retail/__fixtures__/retailerScreens';
@@ -35,7 +35,7 @@ beforeEach(() => {
 });
 
 /** The upload route: the sent file part is kept, and a support reference comes back for it. */
-function uploadReply(config: InternalAxiosRequestConfig) {
+function uploadReply(config: SentConfig) {
   const part = (config.data as { getParts(): Part[] }).getParts()[0];
   uploadedParts.push(part);
   const key = `support/${OWNER_ID}/stored-${part.name}`;

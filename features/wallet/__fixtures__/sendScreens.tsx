@@ -1,10 +1,10 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { appWrapper, fakeService, standing, testQueryClient } from '@/features/account/__fixtures__/service';
+import { HttpError, type SentConfig } from '@/client/transport';
 
 export { heldReply, pressTwiceBeforeRedraw } from '@/features/auth/__fixtures__/render';
 
@@ -22,8 +22,8 @@ function placeholder(name: string) {
 export const TRANSFER_RESULT = { referenceNumber: 'TXN-8K2P-QM41', amount: 500, status: 'completed' };
 
 /** A time-out as the HTTP client raises it: the request went out and no answer came back. */
-export function timeout(config: InternalAxiosRequestConfig): never {
-  throw new AxiosError('timeout of 30000ms exceeded', 'ECONNABORTED', config);
+export function timeout(config: SentConfig): never {
+  throw new HttpError('timeout of 30000ms exceeded', 'ECONNABORTED', config);
 }
 
 /** Lets the requests the screen starts go out and their replies land (the router kit fakes timers). */

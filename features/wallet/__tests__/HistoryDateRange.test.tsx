@@ -176,7 +176,7 @@ test('a failed page shows the service wording; Try Again reads the range again',
   await press('Dates: Last Month');
   await settle();
   expect(screen.getByText('Service is busy.')).toBeOnTheScreen();
-  service.set('GET /pellora/transactions', async (config) => ({ items: HISTORY.slice((Number(config.params.page) - 1) * 100, Number(config.params.page) * 100) }));
+  service.set('GET /pellora/transactions', async (config) => ({ items: HISTORY.slice((Number(config.params?.page) - 1) * 100, Number(config.params?.page) * 100) }));
   await press('Try Again');
   await settle();
   expect(screen.getByRole('header', { name: 'November 2026' })).toBeOnTheScreen();

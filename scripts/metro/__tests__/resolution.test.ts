@@ -39,7 +39,7 @@ describe('files resolved to a CommonJS build are taken from the ES build, for on
     ['react-hook-form already ES', 'react-hook-form/dist/index.esm.mjs', undefined],
     ['the zod resolver', '@hookform/resolvers/zod/dist/zod.js', '@hookform/resolvers/zod/dist/zod.mjs'],
     ['the resolvers core', '@hookform/resolvers/dist/resolvers.js', '@hookform/resolvers/dist/resolvers.mjs'],
-    ['any other package', 'axios/dist/browser/axios.cjs', undefined],
+    ['any other package, even with a .cjs file beside a .js one', '@tanstack/query-core/build/legacy/index.cjs', undefined],
   ])('%s', (_case, file, expected) => {
     expect(esBuildOf(nm(file))).toBe(expected === undefined ? undefined : nm(expected));
   });
