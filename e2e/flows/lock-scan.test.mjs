@@ -130,12 +130,17 @@ describe('app lock', () => {
       await button(page, 'Continue').click();
       await inFront(page, page.getByText(`Send ${money(amount)} to ${receiver.phone}?`, { exact: true })).waitFor();
       await button(page, 'Confirm').click();
-      await leaveFor(page, '02:00');
-      await lockHeading(page).waitFor();
+      // The reply comes in while the tab is hidden, and only then do the two minutes away pass:
+      // fast-forwarding the page's clock over a request still on the wire would also run out its
+      // 30 s time-out, which the 2.5 s it really takes never reaches.
+      await setTabHidden(page, true);
       for (let tries = 0; tries < 50 && (await walletOf(sender.phone)).balance !== before.balance - amount; tries += 1) {
         await new Promise((resolve) => setTimeout(resolve, 200));
       }
-      assert.equal((await walletOf(sender.phone)).balance, before.balance - amount, 'the transfer went through under the lock');
+      assert.equal((await walletOf(sender.phone)).balance, before.balance - amount, 'the transfer went through while away');
+      await page.clock.fastForward('02:00');
+      await setTabHidden(page, false);
+      await lockHeading(page).waitFor();
       await enterPin(page, sender.pin);
       const result = await readTransferResult(page);
       const [sent] = await transactionsOf(sender.phone);
