@@ -32,8 +32,8 @@ const CONTENT = { width: VIEWPORT.width, height: world.length * COUNTRY_ROW_HEIG
 // A brisk steady scroll: five rows a frame, the whole directory in under a second.
 const SCROLL_STEP = 5 * COUNTRY_ROW_HEIGHT;
 
-const rows = () => screen.queryAllByRole('button', { name: / \+\d* · [A-Z]{2}$/ });
-const rowOf = (isoCode: string) => screen.queryByRole('button', { name: new RegExp(` · ${isoCode}$`) });
+const rows = () => screen.queryAllByRole('radio', { name: / \+\d* · [A-Z]{2}$/ });
+const rowOf = (isoCode: string) => screen.queryByRole('radio', { name: new RegExp(` · ${isoCode}$`) });
 
 // One handler for every render, as the sign-up form passes its memoised one: a new handler each
 // render would redraw every row.
@@ -55,7 +55,7 @@ function listView() {
   return node;
 }
 
-const openSheet = () => fireEvent.press(screen.getByRole('button', { name: 'Select Country' }));
+const openSheet = () => fireEvent.press(screen.getByRole('combobox', { name: 'Select Country' }));
 
 /** What the device reports once the open sheet is laid out: the list's frame and its content. */
 async function layOutList() {
@@ -165,7 +165,7 @@ describe('country sheet', () => {
     act: () => screen.rerender(sheet('AL')),
     check: ({ rowRenders }) => {
       if (rowRenders === 0) fail('new selection while open', 'no row render was counted');
-      if (rowOf('AL')?.props.accessibilityState?.selected !== true) {
+      if (screen.queryByRole('radio', { name: / · AL$/, checked: true }) === null) {
         fail('new selection while open', 'the new choice is not marked');
       }
     },
