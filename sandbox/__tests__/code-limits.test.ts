@@ -4,29 +4,22 @@ import { AUTH_LIMIT_MESSAGES as L, signInKeys } from '../auth-limits';
 import { BoundedStore } from '../bounded-store';
 import { AUTH_ROUTE_MESSAGES as M } from '../routes/auth';
 import * as secrets from '../secrets';
-import { codeLimitsFromEnv, startSandbox, type Sandbox } from '../server';
-import { apiCaller, operatorCaller } from '../testing/http';
+import { codeLimitsFromEnv } from '../server';
+import { sandboxSuite, type SandboxSuite } from '../testing/suite';
 
 const START = Date.parse('2026-03-01T10:00:00.000Z');
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 let now = START;
-let sandbox: Sandbox;
-let api: ReturnType<typeof apiCaller>;
-let operator: ReturnType<typeof operatorCaller>;
-
-beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, clock: () => now });
-  api = apiCaller(sandbox.url);
-  operator = operatorCaller(sandbox.url);
-});
-
-afterAll(() => sandbox.close());
-
-beforeEach(async () => {
+// Before the suite's own reset, so the seed is laid down at the start time too.
+beforeEach(() => {
   now = START;
-  await operator('POST', '/reset');
 });
+const suite = sandboxSuite(() => now);
+let sandbox: SandboxSuite['sandbox'];
+let api: SandboxSuite['api'];
+let operator: SandboxSuite['operator'];
+beforeAll(() => ({ sandbox, api, operator } = suite));
 
 const AYESHA = 'ayesha@example.com';
 const SARA = 'sara@example.com';
